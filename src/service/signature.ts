@@ -1,0 +1,17 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+// Shared by the layer and the local service, so both sides compute the same text.
+
+/** The base text: non-empty fields sorted by name, "name=value&" each, then "key=" and the signing key. */
+export function signatureBase(fields: Record<string, string | undefined | null>, signKey: string): string {
+  const names = Object.keys(fields)
+    .filter((name) => fields[name] !== undefined && fields[name] !== null && fields[name] !== '')
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${names.map((name) => `${name}=${fields[name]}&`).join('')}key=${signKey}`;
+}
+
+/** MD5 of the base text's UTF-8 bytes, 32 upper-case hex digits. */
+export function sign(fields: Record<string, string | undefined | null>, signKey: string): string {
+  return bytesToHex(md5(utf8ToBytes(signatureBase(fields, signKey)))).toUpperCase();
+}
