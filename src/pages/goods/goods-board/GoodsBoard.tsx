@@ -1,0 +1,7 @@
+import { NavBar } from '../../../shell/NavBar';
+import { useRouteRecord } from '../../../shell/screen';
+
+export default function GoodsBoard() {
+  const { meta } = useRouteRecord();
+  return <NavBar {...meta} />;
+}

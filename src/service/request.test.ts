@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toasts: Array<{ icon?: string; content?: unknown; duration?: number }> = [];
+const hostCalls: string[] = [];
+
+vi.mock('antd-mobile', () => ({
+  Toast: {
+    show: (options: { icon?: string; content?: unknown; duration?: number }) => {
+      toasts.push(options);
+      return { close: () => toasts.push({ icon: 'closed' }) };
+    },
+  },
+}));
+vi.mock('../shell/host-bridge', () => ({
+  hostBridge: {
+    refreshProductList: () => hostCalls.push('refreshProductList'),
+    goBack: () => hostCalls.push('goBack'),
+  },
+}));
+vi.mock('../config', () => ({
+  config: {
+    apiBase: '',
+    appKey: 'abcdefgh12345678',
+    signKey: '0123456789abcdef0123456789abcdef',
+    shareSite: '',
+  },
+}));
+
+const { config } = await import('../config');
+const { request, joinUrl, exportFileName, ServiceFailure } = await import('./request');
+const { useAppStore } = await import('../shell/store');
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+let seen: Seen;
+let reply: (res: import('node:http').ServerResponse) => void;
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => {
+      body += chunk;
+    });
+    req.on('end', () => {
+      seen = { method: req.method, url: req.url, headers: req.headers, body };
+      reply(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  config.apiBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/admin/tvk/`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  toasts.length = 0;
+  hostCalls.length = 0;
+  useAppStore.setState({ token: '' });
+});
+afterEach(() => vi.useRealTimers());
+
+const json = (body: unknown) => (res: import('node:http').ServerResponse) => {
+  res.setHeader('content-type', 'application/json');
+  res.end(JSON.stringify(body));
+};
+const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+
+describe('signing and sending', () => {
+  it.each([
+    ['no token', '', false],
+    ['a token', 'tok-42', true],
+  ])('signs with %s', async (_, token, sendsToken) => {
+    useAppStore.setState({ token });
+    reply = json({ returnCode: '000000', returnMsg: '', data: 1 });
+    await request({ url: '/product/1', method: 'get' });
+    const { authorization, timestamp, signature } = seen.headers;
+    expect(authorization).toBe(config.appKey);
+    expect(timestamp).toMatch(/^\d{13}$/);
+    expect(Math.abs(Number(timestamp) - Date.now())).toBeLessThan(5000);
+    const base = `authorization=${config.appKey}&timestamp=${timestamp}&${sendsToken ? `token=${token}&` : ''}key=${config.signKey}`;
+    expect(signature).toBe(md5Upper(base));
+    expect('token' in seen.headers).toBe(sendsToken);
+    expect(seen.url).toBe('/v1/admin/tvk/product/1');
+    expect(seen.method).toBe('GET');
+    expect(seen.body).toBe('');
+  });
+
+  it('sends a POST body as JSON, or form-encoded when the call carries query parameters', async () => {
+    reply = json({ returnCode: '000000', returnMsg: '', data: null });
+    await request({ url: 'product/app/page', method: 'post', data: { pageNum: 1, name: '螺丝刀' } });
+    expect(seen.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(seen.body)).toEqual({ pageNum: 1, name: '螺丝刀' });
+
+    await request({ url: '/x', method: 'post', data: { a: 'b c' }, params: { q: 1 } });
+    expect(seen.url).toBe('/v1/admin/tvk/x?q=1');
+    expect(seen.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen.body).toBe('a=b+c');
+  });
+
+  it.each([
+    ['http://h/v1/admin/tvk/', '/product/1', 'http://h/v1/admin/tvk/product/1'],
+    ['http://h/v1/admin/tvk', 'product/1', 'http://h/v1/admin/tvk/product/1'],
+    ['http://h/v1/admin/tvk//', '//product/1', 'http://h/v1/admin/tvk/product/1'],
+  ])('joins %s and %s with one "/"', (base, path, expected) => {
+    expect(joinUrl(base, path)).toBe(expected);
+  });
+});
+
+describe('replies', () => {
+  it('yields the whole envelope on success, also with an empty returnMsg, and hides the loading toast', async () => {
+    const envelope = { returnCode: '000000', returnMsg: '', data: { id: 3 } };
+    reply = json(envelope);
+    await expect(request({ url: '/p', method: 'get' })).resolves.toEqual(envelope);
+    expect(toasts).toEqual([expect.objectContaining({ icon: 'loading', duration: 0 }), { icon: 'closed' }]);
+  });
+
+  it.each([
+    ['a failure message', { returnCode: '100001', returnMsg: '签名错误' }, '签名错误'],
+    ['an empty message', { returnCode: '100001', returnMsg: '' }, 'Error'],
+    ['no message', { returnCode: 'x' }, 'Error'],
+  ])('shows %s for 1 s and rejects with it', async (_, body, message) => {
+    reply = json(body);
+    const result = request({ url: '/p', method: 'get' });
+    await expect(result).rejects.toBeInstanceOf(ServiceFailure);
+    await expect(result).rejects.toThrow(message);
+    expect(toasts.at(-1)).toEqual({ icon: 'fail', content: message, duration: 1000 });
+    expect(hostCalls).toEqual([]);
+  });
+
+  it('tells the host to refresh its goods and go back when the goods item is gone', async () => {
+    reply = json({ returnCode: '200404', returnMsg: '产品信息不存在' });
+    await expect(request({ url: '/product/9', method: 'get' })).rejects.toThrow('产品信息不存在');
+    expect(hostCalls).toEqual(['refreshProductList', 'goBack']);
+  });
+
+  it('reports an HTTP error status as a transport failure', async () => {
+    reply = (res) => {
+      res.statusCode = 502;
+      res.end('bad gateway');
+    };
+    await expect(request({ url: '/p', method: 'get' })).rejects.toThrow('502');
+    expect(toasts.at(-1)).toMatchObject({
+      icon: 'fail',
+      duration: 1000,
+      content: expect.stringContaining('502'),
+    });
+  });
+
+  it('fails after 30 seconds without a reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = () => {};
+    const result = request({ url: '/slow', method: 'get' });
+    const settled = expect(result).rejects.toThrow('请求超时');
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(toasts.some((t) => t.icon === 'fail')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await settled;
+    expect(toasts.at(-1)).toEqual({ icon: 'fail', content: '请求超时', duration: 1000 });
+  });
+});
+
+describe('exports', () => {
+  it('returns the bytes as Base64, whatever they hold, named by the UTC date', async () => {
+    const bytes = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0x00, 0xff, 0x7b]);
+    reply = (res) => res.end(bytes);
+    const result = await request({
+      url: '/product/in/out/export',
+      method: 'post',
+      data: {},
+      export: true,
+      fileName: '出入历史明细',
+    });
+    expect(Buffer.from(result.data, 'base64').equals(bytes)).toBe(true);
+    expect(result.fileName).toBe(`${new Date().toISOString().slice(0, 10)}出入历史明细导出.xls`);
+  });
+
+  it.each([
+    ['07:30 in a zone eight hours ahead', '2026-03-04T23:30:00Z', '2026-03-04出入历史明细导出.xls'],
+    ['just after UTC midnight', '2026-03-05T00:00:01Z', '2026-03-05出入历史明细导出.xls'],
+  ])('names an export made at %s by the UTC date', (_, instant, expected) => {
+    expect(exportFileName(new Date(instant), '出入历史明细')).toBe(expected);
+  });
+});

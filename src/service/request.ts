@@ -1,0 +1,152 @@
+import { Toast } from 'antd-mobile';
+import { config } from '../config';
+import { hostBridge } from '../shell/host-bridge';
+import { useAppStore } from '../shell/store';
+import { sign } from './signature';
+
+export interface CallDescription {
+  url: string;
+  method: 'get' | 'post';
+  data?: Record<string, unknown>;
+  /** Query parameters; a POST that carries them sends its body form-encoded. */
+  params?: Record<string, string | number>;
+  export?: boolean;
+  fileName?: string;
+}
+
+export interface Envelope<T = unknown> {
+  returnCode: string;
+  returnMsg: string;
+  data: T;
+}
+
+export interface ExportResult {
+  data: string;
+  fileName: string;
+}
+
+export interface PagedList<Row> {
+  data: Row[];
+  pageNum: number;
+  pageSize: number;
+  rows: number;
+}
+
+export const SUCCESS = '000000';
+export const GOODS_GONE = '产品信息不存在';
+const TIMEOUT_MS = 30_000;
+
+/** A failure envelope, already reported; its message is the service's `returnMsg` (or "Error"). */
+export class ServiceFailure extends Error {}
+
+/** Base address and path joined by exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export function signedHeaders(now: number, token: string): Record<string, string> {
+  const headers: Record<string, string> = { authorization: config.appKey, timestamp: String(now) };
+  if (token) headers.token = token;
+  headers.signature = sign(headers, config.signKey);
+  return headers;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** The UTC date as YYYY-MM-DD, the export's name and "导出.xls". */
+export function exportFileName(now: Date, name = ''): string {
+  return `${now.toISOString().slice(0, 10)}${name}导出.xls`;
+}
+
+// One loading toast for every request under way: the first reply hides it.
+let loading: { close: () => void } | null = null;
+
+function showLoading() {
+  loading = Toast.show({ icon: 'loading', duration: 0, maskClickable: true });
+}
+
+function hideLoading() {
+  loading?.close();
+  loading = null;
+}
+
+function fail(message: string) {
+  Toast.show({ icon: 'fail', content: message, duration: 1000 });
+}
+
+/** fetch with the time-out on a plain timer, so that the page's clock governs it. */
+async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error('请求超时')), TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (!response.ok) throw new Error(`请求失败，状态码 ${response.status}`);
+    return response;
+  } catch (error) {
+    if (controller.signal.aborted) throw controller.signal.reason;
+    if (error instanceof TypeError) throw new Error(`网络连接失败：${error.message}`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function buildInit(call: CallDescription): { url: string; init: RequestInit } {
+  let url = joinUrl(config.apiBase, call.url);
+  const headers = signedHeaders(Date.now(), useAppStore.getState().token);
+  const init: RequestInit = { method: call.method.toUpperCase(), headers };
+  if (call.params) {
+    url += `?${new URLSearchParams(Object.entries(call.params).map(([k, v]) => [k, String(v)]))}`;
+  }
+  if (call.method === 'post') {
+    if (call.params) {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      init.body = new URLSearchParams(
+        Object.entries(call.data ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+      ).toString();
+    } else {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      init.body = JSON.stringify(call.data ?? {});
+    }
+  }
+  return { url, init };
+}
+
+export function request(call: CallDescription & { export: true }): Promise<ExportResult>;
+export function request<T = unknown>(call: CallDescription): Promise<Envelope<T>>;
+export async function request<T>(call: CallDescription): Promise<Envelope<T> | ExportResult> {
+  showLoading();
+  let response: Response;
+  try {
+    const { url, init } = buildInit(call);
+    response = await fetchWithTimeout(url, init);
+    if (call.export) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      hideLoading();
+      return { data: bytesToBase64(bytes), fileName: exportFileName(new Date(), call.fileName) };
+    }
+    const envelope = (await response.json()) as Envelope<T>;
+    hideLoading();
+    if (envelope?.returnCode === SUCCESS) return envelope;
+    const message = envelope?.returnMsg || 'Error';
+    fail(message);
+    if (message === GOODS_GONE) {
+      hostBridge.refreshProductList();
+      hostBridge.goBack();
+    }
+    throw new ServiceFailure(message);
+  } catch (error) {
+    if (error instanceof ServiceFailure) throw error;
+    hideLoading();
+    const message = error instanceof Error ? error.message : String(error);
+    fail(message);
+    throw error;
+  }
+}

@@ -1,0 +1,33 @@
+import { Modal } from 'antd-mobile';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import styles from './SuccessNotice.module.css';
+
+export interface SuccessNoticeProps {
+  visible: boolean;
+  title: string;
+  line?: ReactNode;
+  /** Seconds shown on the way home. */
+  count: number;
+  onHome: () => void;
+}
+
+/** The success notice that counts down to the host's home; no footer buttons. */
+export function SuccessNotice({ visible, title, line, count, onHome }: SuccessNoticeProps) {
+  return (
+    <Modal
+      visible={visible}
+      closeOnMaskClick={false}
+      content={
+        <div className={styles.body}>
+          <CheckCircleFill className={styles.check} aria-hidden />
+          <div className={styles.title}>{title}</div>
+          {line !== undefined && <div className={styles.line}>{line}</div>}
+          <button type="button" className={styles.home} onClick={onHome}>
+            返回首页{count}s
+          </button>
+        </div>
+      }
+    />
+  );
+}

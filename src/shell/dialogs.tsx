@@ -1,0 +1,94 @@
+import { Input, Modal, Toast } from 'antd-mobile';
+import { CloseCircleOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import styles from './dialogs.module.css';
+
+/** The confirm style of alerts and prompts, for actions drawn elsewhere. */
+export const confirmClassName = styles.confirm;
+
+function AlertTitle({ children, onClose }: { children?: ReactNode; onClose: () => void }) {
+  return (
+    <div className={styles.title}>
+      {children}
+      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+        <CloseCircleOutline />
+      </button>
+    </div>
+  );
+}
+
+export interface AlertOptions {
+  title?: ReactNode;
+  content: ReactNode;
+  /** Without it the alert has no buttons; its close icon alone closes it. */
+  confirm?: { text?: string; onConfirm: () => void };
+}
+
+/** A modal alert: grey circled-cross close at the right of its title, "取消" and a confirm button. */
+export function showAlert({ title, content, confirm }: AlertOptions): { close: () => void } {
+  const handler = Modal.show({
+    title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
+    content: <div className={styles.content}>{content}</div>,
+    closeOnAction: true,
+    actions: confirm
+      ? [
+          { key: 'cancel', text: '取消' },
+          {
+            key: 'confirm',
+            text: confirm.text ?? '确认',
+            className: styles.confirm,
+            onClick: confirm.onConfirm,
+          },
+        ]
+      : [],
+  });
+  return handler;
+}
+
+export interface PromptOptions {
+  title: ReactNode;
+  placeholder?: string;
+  /** Info toast shown when confirming an empty input; the prompt stays open. */
+  emptyText: string;
+  onConfirm: (value: string) => void;
+}
+
+/** A prompt with one input; an empty input is refused and the prompt stays open. */
+export function showPrompt({ title, placeholder, emptyText, onConfirm }: PromptOptions): {
+  close: () => void;
+} {
+  let value = '';
+  const handler = Modal.show({
+    title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
+    content: (
+      <Input
+        className={styles.input}
+        placeholder={placeholder}
+        clearable
+        autoFocus
+        onChange={(text) => {
+          value = text;
+        }}
+      />
+    ),
+    closeOnAction: false,
+    actions: [
+      { key: 'cancel', text: '取消', onClick: () => handler.close() },
+      {
+        key: 'confirm',
+        text: '确认',
+        primary: true,
+        className: styles.confirm,
+        onClick: () => {
+          if (value === '') {
+            Toast.show({ content: emptyText });
+            return;
+          }
+          handler.close();
+          onConfirm(value);
+        },
+      },
+    ],
+  });
+  return handler;
+}
