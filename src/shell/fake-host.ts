@@ -1,0 +1,21 @@
+// A stand-in for the host's bridge in the layer's own tests.
+export interface HostCall {
+  action: string;
+  args: string[];
+}
+
+export function installFakeHost(answers: Record<string, (args: string[]) => string | Error> = {}) {
+  const calls: HostCall[] = [];
+  window.cordova = {
+    exec: (onSuccess, onFail, service, action, args) => {
+      if (service !== 'CommodityManagerPlugin') throw new Error(`unexpected service ${service}`);
+      calls.push({ action, args });
+      const answer = answers[action]?.(args) ?? 'ok';
+      if (answer instanceof Error) onFail(answer.message);
+      else onSuccess(answer);
+    },
+  };
+  return { calls, actions: () => calls.map((call) => call.action) };
+}
+
+export const fireDeviceReady = () => document.dispatchEvent(new Event('deviceready'));
