@@ -1,0 +1,73 @@
+// Time from `npm start` until the simulator page answers, with a fresh build and with builds up to date.
+// Run: npx tsx bench/start-time.ts [runs]
+import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
+import { rootDir } from '../host/paths';
+
+const runs = Number(process.argv[2] ?? 3);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url);
+    return response.ok && (await response.text()).includes('宿主模拟器');
+  } catch {
+    return false;
+  }
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.pid === undefined) return resolve();
+    child.once('exit', () => resolve());
+    // npm, tsx and node form one process group, started here.
+    process.kill(-child.pid, 'SIGTERM');
+  });
+}
+
+async function once(rebuild: boolean): Promise<number> {
+  const port = await freePort();
+  const started = performance.now();
+  const child = spawn('npm', ['start', '--', ...(rebuild ? ['--rebuild'] : [])], {
+    cwd: rootDir,
+    env: { ...process.env, PORT: String(port) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    const url = `http://localhost:${port}/`;
+    while (!(await answers(url))) {
+      if (child.exitCode !== null) throw new Error(`npm start exited with ${child.exitCode}`);
+      if (performance.now() - started > 120_000) throw new Error('no answer within 120 s');
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    return performance.now() - started;
+  } finally {
+    await stop(child);
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+for (const [label, rebuild] of [
+  ['fresh build (--rebuild)', true],
+  ['builds up to date', false],
+] as const) {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) times.push(await once(rebuild));
+  const shown = times.map((ms) => `${(ms / 1000).toFixed(2)} s`).join(', ');
+  console.log(
+    `npm start → simulator answers, ${label}: median ${(median(times) / 1000).toFixed(2)} s (${shown})`,
+  );
+}

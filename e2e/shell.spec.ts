@@ -1,0 +1,84 @@
+import { expect, type FrameLocator, test } from '@playwright/test';
+import { hostActions, hostLog, layerUrl, openScreen, setDelay } from './sim';
+
+const CALLBACK = '回调方法';
+
+const title = (layer: FrameLocator) => layer.locator('.adm-nav-bar-title');
+const toast = (layer: FrameLocator) => layer.locator('.adm-toast-main');
+const loadingToast = (layer: FrameLocator) => layer.locator('.adm-toast-main .adm-toast-loading');
+
+test.describe('hand-off and navigation bar', () => {
+  const openings = [
+    { path: '/goods-board', param: { id: 1 }, route: '#/goods-board?id=1', title: '物品管理' },
+    {
+      path: '/history-detail',
+      param: { id: 1, type: 'outbound' },
+      route: '#/history-detail?id=1&type=outbound',
+      title: '出库详情',
+    },
+  ];
+  for (const opening of openings) {
+    test(`a deep link opens ${opening.route} titled ${opening.title}`, async ({ page }) => {
+      const layer = await openScreen(page, { path: opening.path, param: opening.param });
+      await expect(title(layer)).toHaveText(opening.title);
+      expect(new URL(layerUrl(page) ?? '').hash).toBe(opening.route);
+    });
+  }
+
+  test('back on the first screen hands control to the host', async ({ page }) => {
+    const layer = await openScreen(page, { path: '/goods-board', param: { id: 1 } });
+    await expect(title(layer)).toHaveText('物品管理');
+    await layer.getByLabel('返回').click();
+    await expect.poll(() => hostActions(page)).toContain('goBack');
+    const goBack = (await hostLog(page)).filter((entry) => entry.action === 'goBack');
+    expect(goBack).toEqual([expect.objectContaining({ arg: CALLBACK, failed: false })]);
+    await expect(page.getByRole('heading', { name: '宿主上一页' })).toBeVisible();
+  });
+});
+
+test.describe('signed request channel', () => {
+  test('a request with a wrong signature is refused with the service message', async ({ page }) => {
+    const refusals: { returnCode: string; returnMsg: string }[] = [];
+    await page.route('**/v1/admin/tvk/**', async (route) => {
+      const headers = { ...route.request().headers(), signature: '0'.repeat(32) };
+      const response = await route.fetch({ headers });
+      refusals.push(await response.json());
+      await route.fulfill({ response });
+    });
+    const layer = await openScreen(page, { path: '/goods-board', param: { id: 1 } });
+    await expect.poll(() => refusals.length).toBeGreaterThan(0);
+    const [refusal] = refusals;
+    expect(refusal.returnCode).not.toBe('000000');
+    expect(refusal.returnMsg).not.toBe('');
+    await expect(toast(layer)).toHaveText(refusal.returnMsg);
+    await expect(toast(layer).locator('.adm-toast-icon-fail')).toBeVisible();
+  });
+
+  test('a goods item that no longer exists makes the host drop it and close the layer', async ({ page }) => {
+    await openScreen(page, { path: '/goods-detail', param: { id: 999999 } });
+    await expect.poll(() => hostActions(page)).toEqual(['refreshProductList', 'goBack']);
+    const calls = (await hostLog(page)).filter((entry) => entry.action !== 'openPager');
+    expect(calls.map((entry) => entry.arg)).toEqual([CALLBACK, CALLBACK]);
+    await expect(page.getByRole('heading', { name: '宿主上一页' })).toBeVisible();
+  });
+
+  test('the loading toast shows while a call is under way', async ({ page }) => {
+    await setDelay(page, 1500);
+    const layer = await openScreen(page, { path: '/goods-board', param: { id: 1 } });
+    await expect(loadingToast(layer)).toBeVisible();
+    await expect(loadingToast(layer)).toBeHidden({ timeout: 5000 });
+  });
+
+  test('a call without a reply for 30 seconds fails with the client message', async ({ page }) => {
+    await page.clock.install();
+    await setDelay(page, 120_000);
+    const layer = await openScreen(page, { path: '/goods-board', param: { id: 1 } });
+    await expect(loadingToast(layer)).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(loadingToast(layer)).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(toast(layer).locator('.adm-toast-icon-fail')).toBeVisible();
+    await expect(toast(layer)).toHaveText('请求超时');
+    await expect(loadingToast(layer)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,89 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { hostDir, rootDir } from './paths';
+
+/** Builds the screen layer with Vite in its own process, so the settings go in through its environment. */
+export function buildLayer(outDir: string, settings: Record<string, string>): Promise<void> {
+  const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+      cwd: rootDir,
+      env: { ...process.env, ...settings, TOVRIK_OUT_DIR: outDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`layer build failed (exit ${code}):\n${output}`)),
+    );
+  });
+}
+
+/** Builds the simulator page (plain TypeScript and CSS) into outDir. */
+export async function buildSimulator(outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    envFile: false,
+    root: path.join(hostDir, 'page'),
+    base: '/',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, name)));
+  return newest;
+}
+
+const fingerprint = (file: string) =>
+  existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : '';
+
+interface Stamp {
+  key: string;
+  newest: number;
+  index: string;
+}
+
+/**
+ * Runs the build unless its output is still the one built last time from the same sources and settings.
+ * Returns whether it built.
+ */
+export async function buildIfStale(options: {
+  name: string;
+  sources: string[];
+  outDir: string;
+  key: string;
+  build: () => Promise<void>;
+}): Promise<boolean> {
+  const stampFile = path.join(rootDir, 'node_modules', '.cache', 'tovrik', `${options.name}.json`);
+  const newest = Math.max(...options.sources.map((source) => newestChange(path.resolve(rootDir, source))));
+  const index = path.join(options.outDir, 'index.html');
+  let stamp: Stamp | undefined;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as Stamp;
+  } catch {
+    stamp = undefined;
+  }
+  if (stamp && stamp.key === options.key && stamp.newest >= newest && stamp.index === fingerprint(index)) {
+    return false;
+  }
+  await options.build();
+  await mkdir(path.dirname(stampFile), { recursive: true });
+  await writeFile(stampFile, JSON.stringify({ key: options.key, newest, index: fingerprint(index) }));
+  return true;
+}

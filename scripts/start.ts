@@ -1,0 +1,62 @@
+// npm start: builds what is out of date, then serves the simulator, the layer and the service on one port.
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { buildIfStale, buildLayer, buildSimulator } from '../host/build';
+import { loadEnvFile } from '../host/env';
+import { rootDir } from '../host/paths';
+import { startServer } from '../host/server';
+
+const started = performance.now();
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+const force = process.argv.includes('--rebuild');
+
+// Chosen before .env is read: its addresses name the default port, and PORT may be another.
+const addresses = {
+  TOVRIK_API_BASE: process.env.TOVRIK_API_BASE ?? `http://localhost:${port}/v1/admin/tvk/`,
+  TOVRIK_SHARE_SITE: process.env.TOVRIK_SHARE_SITE ?? `http://localhost:${port}/share/`,
+};
+loadEnvFile(path.join(rootDir, '.env'));
+
+const layerDir = process.env.TOVRIK_OUT_DIR ?? 'dist';
+const simDir = 'dist-host';
+// The keys take part only as a digest, so the build stamp holds nothing secret.
+const settingsKey = createHash('sha256')
+  .update(JSON.stringify([addresses, process.env.TOVRIK_APP_KEY, process.env.TOVRIK_SIGN_KEY]))
+  .digest('hex');
+
+const [layerBuilt, simBuilt] = await Promise.all([
+  buildIfStale({
+    name: 'layer',
+    sources: ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', '.env'],
+    outDir: path.resolve(rootDir, layerDir),
+    key: force ? `${settingsKey}:${Date.now()}` : settingsKey,
+    build: () => buildLayer(layerDir, addresses),
+  }),
+  buildIfStale({
+    name: 'simulator',
+    sources: ['host/page'],
+    outDir: path.resolve(rootDir, simDir),
+    key: force ? String(Date.now()) : '',
+    build: () => buildSimulator(path.resolve(rootDir, simDir)),
+  }),
+]);
+
+const server = await startServer({
+  port,
+  host: process.env.HOST,
+  dbFile: 'data/tovrik.db',
+  layerDir,
+  simDir,
+});
+const built = [layerBuilt && 'layer', simBuilt && 'simulator'].filter(Boolean).join(' and ') || 'nothing';
+console.log(
+  `Tovrik simulator: ${server.url}  (built ${built}; ready in ${Math.round(performance.now() - started)} ms)`,
+);
+
+const stop = () => void server.close().finally(() => process.exit(0));
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
