@@ -1,0 +1,54 @@
+// Every failure the service answers with: its returnCode and the Chinese returnMsg shown to the user.
+
+export class ServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const Codes = {
+  appKey: '401001',
+  timestampInvalid: '401002',
+  timestampExpired: '401003',
+  signature: '401004',
+  tokenMissing: '401005',
+  tokenUnknown: '401006',
+  badParam: '400001',
+  badJson: '400002',
+  bodyTooLarge: '400003',
+  badMediaType: '400004',
+  noPermission: '403001',
+  noRoute: '404001',
+  productMissing: '404101',
+  teamMissing: '404102',
+  pictureMissing: '404103',
+  noFullSize: '404104',
+  overLimit: '409001',
+  internal: '500001',
+} as const;
+
+export const fail = {
+  appKey: () => new ServiceError(Codes.appKey, '应用密钥错误'),
+  timestampInvalid: () => new ServiceError(Codes.timestampInvalid, '请求时间戳无效'),
+  timestampExpired: () => new ServiceError(Codes.timestampExpired, '请求已过期'),
+  signature: () => new ServiceError(Codes.signature, '签名错误'),
+  tokenMissing: () => new ServiceError(Codes.tokenMissing, '请先登录'),
+  tokenUnknown: () => new ServiceError(Codes.tokenUnknown, '登录已失效，请重新登录'),
+  badParam: (message: string) => new ServiceError(Codes.badParam, message),
+  badJson: () => new ServiceError(Codes.badJson, '请求内容不是有效的 JSON'),
+  emptyJson: () => new ServiceError(Codes.badJson, '请求内容为空'),
+  bodyTooLarge: () => new ServiceError(Codes.bodyTooLarge, '请求内容过大'),
+  badMediaType: () => new ServiceError(Codes.badMediaType, '请求格式不支持，请以 JSON 发送'),
+  noPermission: (what: string) => new ServiceError(Codes.noPermission, `没有${what}的权限`),
+  noRoute: () => new ServiceError(Codes.noRoute, '接口不存在'),
+  // Exactly this text: the layer takes it as "the goods item is gone" and closes.
+  productMissing: () => new ServiceError(Codes.productMissing, '产品信息不存在'),
+  teamMissing: () => new ServiceError(Codes.teamMissing, '组织信息不存在'),
+  pictureMissing: () => new ServiceError(Codes.pictureMissing, '图片不存在'),
+  noFullSize: () => new ServiceError(Codes.noFullSize, '该图片没有高清图'),
+  overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
+  internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
+};

@@ -1,0 +1,127 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { sql } from './sql';
+
+// Pictures are drawn as SVG from their row: colour and shape follow from the id, the caption is the
+// row's text, the size its width and height (the full-size version uses the larger full_* size).
+// Addresses carry a tag made with the signing key, so that a picture cannot be fetched by guessing ids.
+
+export const PICTURES_PREFIX = '/pictures';
+
+export interface PictureRow {
+  id: number;
+  caption: string;
+  width: number;
+  height: number;
+  fullWidth: number | null;
+  fullHeight: number | null;
+}
+
+export function pictureTag(signKey: string, pictureId: number): string {
+  return createHmac('sha256', signKey).update(`picture:${pictureId}`).digest('hex').slice(0, 16);
+}
+
+/** Root-relative address of a picture; prefix the request's origin for replies. */
+export function picturePath(signKey: string, pictureId: number, full = false): string {
+  return `${PICTURES_PREFIX}/${pictureId}-${pictureTag(signKey, pictureId)}${full ? '-full' : ''}.svg`;
+}
+
+const FILE = /^(\d{1,15})-([0-9a-f]{16})(-full)?\.svg$/;
+
+function tagMatches(signKey: string, pictureId: number, tag: string): boolean {
+  const expected = Buffer.from(pictureTag(signKey, pictureId));
+  const given = Buffer.from(tag);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+const escapeXml = (text: string) =>
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
+
+function shapeMarkup(kind: number, cx: number, cy: number, r: number, fill: string): string {
+  const points = (n: number, turn: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const a = turn + (i * 2 * Math.PI) / n;
+      return `${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`;
+    }).join(' ');
+  switch (kind) {
+    case 0:
+      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
+    case 1:
+      return `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" rx="${r / 5}" fill="${fill}"/>`;
+    case 2:
+      return `<polygon points="${points(3, -Math.PI / 2)}" fill="${fill}"/>`;
+    case 3:
+      return `<polygon points="${points(4, 0)}" fill="${fill}"/>`;
+    default:
+      return `<polygon points="${points(6, Math.PI / 6)}" fill="${fill}"/>`;
+  }
+}
+
+export function pictureSvg(row: PictureRow, full: boolean): string {
+  const width = full && row.fullWidth ? row.fullWidth : row.width;
+  const height = full && row.fullHeight ? row.fullHeight : row.height;
+  const hue = (row.id * 137) % 360;
+  const side = Math.min(width, height);
+  const cx = width / 2;
+  const cy = height * 0.42;
+  const fontSize = Math.max(12, Math.round(side / 11));
+  const parts = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" fill="hsl(${hue},45%,90%)"/>`,
+  ];
+  if (full) {
+    // Finer detail in the full-size version: a grid over the whole picture.
+    const step = Math.max(16, Math.round(side / 24));
+    const lines: string[] = [];
+    for (let x = step; x < width; x += step) lines.push(`M${x} 0V${height}`);
+    for (let y = step; y < height; y += step) lines.push(`M0 ${y}H${width}`);
+    parts.push(`<path d="${lines.join('')}" stroke="hsl(${hue},35%,80%)" stroke-width="1" fill="none"/>`);
+  }
+  parts.push(shapeMarkup(row.id % 5, cx, cy, Math.round(side * 0.22), `hsl(${hue},60%,45%)`));
+  parts.push(
+    `<text x="${cx}" y="${Math.round(height * 0.82)}" font-size="${fontSize}" text-anchor="middle" fill="#333" ` +
+      `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">${escapeXml(row.caption)}</text>`,
+  );
+  if (full) {
+    parts.push(
+      `<text x="${width - fontSize}" y="${fontSize * 1.5}" font-size="${fontSize}" text-anchor="end" fill="#666" ` +
+        `font-family="sans-serif">高清原图 ${width}×${height}</text>`,
+    );
+  }
+  parts.push('</svg>');
+  return parts.join('');
+}
+
+export function registerPictures(app: FastifyInstance, db: Database.Database, signKey: string): void {
+  app.register(
+    async (scope) => {
+      scope.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
+        reply.header('access-control-allow-origin', '*');
+        reply.header('cross-origin-resource-policy', 'cross-origin');
+        const match = FILE.exec(request.params.file);
+        const pictureId = match ? Number(match[1]) : 0;
+        const row =
+          match && tagMatches(signKey, pictureId, match[2])
+            ? (sql(
+                db,
+                `SELECT id, caption, width, height, full_width AS fullWidth, full_height AS fullHeight
+                   FROM picture WHERE id = ?`,
+              ).get(pictureId) as PictureRow | undefined)
+            : undefined;
+        const full = Boolean(match?.[3]);
+        if (!row || (full && !row.fullWidth)) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+        }
+        return reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('cache-control', 'public, max-age=3600')
+          .send(pictureSvg(row, full));
+      });
+    },
+    { prefix: PICTURES_PREFIX },
+  );
+}

@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+import { sign } from '../src/service/signature';
+import { openDatabase } from './db';
+import type { Envelope } from './http';
+import { registerService } from './service';
+import type { ServiceSettings } from './settings';
+
+// A service on an in-memory database with fresh random keys, and signed calls as the layer makes them.
+
+export const SEED_KEYS = ['admin', 'keeper', 'member', 'editor', 'guest'] as const;
+export type SeedKey = (typeof SEED_KEYS)[number];
+
+export function testSettings(): ServiceSettings {
+  const seedTokens: Record<string, string> = {};
+  for (const key of SEED_KEYS) seedTokens[key] = `${key}-${randomBytes(6).toString('hex')}`;
+  return { appKey: randomBytes(8).toString('hex'), signKey: randomBytes(16).toString('hex'), seedTokens };
+}
+
+export function signedHeaders(settings: ServiceSettings, token?: string, timestamp = Date.now()) {
+  const fields: Record<string, string> = { authorization: settings.appKey, timestamp: String(timestamp) };
+  if (token) fields.token = token;
+  return { ...fields, signature: sign(fields, settings.signKey) };
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Database.Database;
+  settings: ServiceSettings;
+  controls: { delayMs: number };
+  /** A signed call as the given seed user; `body` is sent as JSON. */
+  call(as: SeedKey, method: 'GET' | 'POST', url: string, body?: unknown): Promise<Envelope>;
+}
+
+export const API = '/v1/admin/tvk';
+
+export async function startService(): Promise<TestService> {
+  const settings = testSettings();
+  const db = openDatabase(':memory:', settings);
+  const controls = { delayMs: 0 };
+  const app = Fastify();
+  registerService(app, { db, settings, controls });
+  await app.ready();
+  const call = async (as: SeedKey, method: 'GET' | 'POST', url: string, body?: unknown) => {
+    const reply: LightMyRequestResponse = await app.inject({
+      method,
+      url: `${API}${url}`,
+      headers: signedHeaders(settings, settings.seedTokens[as]),
+      ...(body !== undefined ? { payload: body as object } : {}),
+    });
+    if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode}: ${reply.body}`);
+    return reply.json() as Envelope;
+  };
+  return { app, db, settings, controls, call };
+}

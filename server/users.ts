@@ -1,0 +1,131 @@
+import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { fail } from './errors';
+import { sql } from './sql';
+
+export interface Caller {
+  userId: number;
+  nickName: string;
+}
+
+export interface TeamEntry {
+  teamId: number;
+  name: string;
+  type: number;
+  chooseFlag: boolean;
+}
+
+/** The user record as the native host hands it to the layer. */
+export interface UserRecord {
+  userId: number;
+  teamId: number | null;
+  nickName: string;
+  phoneNumber: string;
+  /** Root-relative picture path, or absolute when an origin was given; empty without a picture. */
+  imageSrc: string;
+  teamRoleName: string;
+  teamList: TeamEntry[];
+  powerList: Array<{ code: string }>;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function findUserByToken(db: Database.Database, token: string): Caller | undefined {
+  const row = sql(
+    db,
+    `SELECT u.id AS userId, u.nick_name AS nickName
+         FROM user_token t JOIN user u ON u.id = t.user_id
+        WHERE t.token_hash = ?`,
+  ).get(hashToken(token)) as Caller | undefined;
+  return row;
+}
+
+export interface Membership {
+  teamId: number;
+  roleId: number;
+  roleName: string;
+  priceRatio: number;
+}
+
+export function membership(db: Database.Database, userId: number, teamId: number): Membership | undefined {
+  return sql(
+    db,
+    `SELECT tu.team_id AS teamId, r.id AS roleId, r.name AS roleName, r.price_ratio AS priceRatio
+         FROM team_user tu JOIN team_role r ON r.id = tu.team_role_id
+        WHERE tu.user_id = ? AND tu.team_id = ?`,
+  ).get(userId, teamId) as Membership | undefined;
+}
+
+/** The caller's current organisation: the chosen one, else the first joined. */
+export function currentTeamId(db: Database.Database, userId: number): number | undefined {
+  const row = sql(
+    db,
+    'SELECT team_id AS teamId FROM team_user WHERE user_id = ? ORDER BY choose_flag DESC, gmt_create, team_id LIMIT 1',
+  ).get(userId) as { teamId: number } | undefined;
+  return row?.teamId;
+}
+
+/** The caller's membership of an organisation; unknown and foreign organisations fail alike. */
+export function requireMember(db: Database.Database, userId: number, teamId: number): Membership {
+  const found = membership(db, userId, teamId);
+  if (!found) throw fail.teamMissing();
+  return found;
+}
+
+export function powerCodes(db: Database.Database, roleId: number): string[] {
+  const rows = sql(
+    db,
+    `SELECT p.code FROM team_role_power rp JOIN power p ON p.id = rp.power_id
+        WHERE rp.role_id = ? ORDER BY p.sort, p.id`,
+  ).all(roleId) as Array<{ code: string }>;
+  return rows.map((row) => row.code);
+}
+
+export function requirePower(db: Database.Database, roleId: number, code: string, what: string): void {
+  if (!powerCodes(db, roleId).includes(code)) throw fail.noPermission(what);
+}
+
+export function buildUserRecord(
+  db: Database.Database,
+  userId: number,
+  pictureUrl: (pictureId: number) => string,
+): UserRecord | undefined {
+  const user = sql(
+    db,
+    'SELECT id, nick_name AS nickName, phone_number AS phoneNumber, avatar_picture_id AS avatar FROM user WHERE id = ?',
+  ).get(userId) as
+    | { id: number; nickName: string; phoneNumber: string | null; avatar: number | null }
+    | undefined;
+  if (!user) return undefined;
+  const teams = sql(
+    db,
+    `SELECT t.id AS teamId, t.name, t.type, tu.choose_flag AS chooseFlag, tu.team_role_id AS roleId, r.name AS roleName
+         FROM team_user tu JOIN team t ON t.id = tu.team_id JOIN team_role r ON r.id = tu.team_role_id
+        WHERE tu.user_id = ? ORDER BY tu.gmt_create, t.id`,
+  ).all(userId) as Array<{
+    teamId: number;
+    name: string;
+    type: number;
+    chooseFlag: number;
+    roleId: number;
+    roleName: string;
+  }>;
+  const current = teams.find((team) => team.chooseFlag === 1) ?? teams[0];
+  return {
+    userId: user.id,
+    teamId: current?.teamId ?? null,
+    nickName: user.nickName,
+    phoneNumber: user.phoneNumber ?? '',
+    imageSrc: user.avatar ? pictureUrl(user.avatar) : '',
+    teamRoleName: current?.roleName ?? '',
+    teamList: teams.map((team) => ({
+      teamId: team.teamId,
+      name: team.name,
+      type: team.type,
+      chooseFlag: team === current,
+    })),
+    powerList: current ? powerCodes(db, current.roleId).map((code) => ({ code })) : [],
+  };
+}
