@@ -1,7 +1,273 @@
+import { Toast } from 'antd-mobile';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { deleteProductById, fetchFullSizeImage, fetchProduct, type GoodsRecord } from '../../../api/goods';
+import { insertStorageLog } from '../../../api/stock';
+import { config } from '../../../config';
+import { showAlert } from '../../../shell/dialogs';
+import { hostBridge, refreshAndLeave, whenReady } from '../../../shell/host-bridge';
 import { NavBar } from '../../../shell/NavBar';
-import { useRouteRecord } from '../../../shell/screen';
+import type { Quantity } from '../../../shell/quantity';
+import { useRouteRecord, useScreenParams } from '../../../shell/screen';
+import { currentTeam, dispatch, hasPermission, useAppStore } from '../../../shell/store';
+import { useHomeCountdown } from '../../../shell/use-home-countdown';
+import { memoDeep } from './deep-equal';
+import { countedQuantity, stocktakeCount, stocktakeLine } from './detail-text';
+import styles from './GoodsDetail.module.css';
+import GoodsInfo from './GoodsInfo';
+import { useDeepState, useHandler } from './hooks';
+import PictureCarousel from './PictureCarousel';
+import PictureViewer, { closedViewer, type ViewerMode, type ViewerState } from './PictureViewer';
+import SharePanel, { type ShareChannel } from './SharePanel';
+import ShortcutPanel, { type ShortcutKey } from './ShortcutPanel';
+import StocktakeDialogs from './StocktakeDialogs';
+import { languageLabel, SHARE_DESC, SHARE_LANGUAGES, type ShareLanguage, shareLink } from './share-link';
+
+const Bar = memoDeep(NavBar);
+
+const refuse = () => Toast.show({ content: '没有权限' });
 
 export default function GoodsDetail() {
   const { meta } = useRouteRecord();
-  return <NavBar {...meta} />;
+  const params = useScreenParams();
+  const navigate = useNavigate();
+  const navbarPopup = useAppStore((state) => state.navbarPopup);
+
+  const [goods, setGoods] = useDeepState<GoodsRecord | undefined>(undefined);
+  const [current, setCurrent] = useDeepState(0);
+  const [viewer, setViewer] = useDeepState<ViewerState>(closedViewer);
+  const [shareOpen, setShareOpen] = useDeepState(false);
+  const [languages, setLanguages] = useDeepState<ShareLanguage[]>([]);
+  const [language, setLanguage] = useDeepState({ value: '1', label: '中文' });
+  const [stocktake, setStocktake] = useDeepState({ open: false, opening: 0, count: 1 });
+  const [successLine, setSuccessLine] = useDeepState('');
+  const countdown = useHomeCountdown();
+  // The latest full-size request; closing the viewer drops a reply still on its way.
+  const fullSizeTicket = useRef(0);
+  const sendingCount = useRef(false);
+
+  const pictures = goods?.imageList ?? [];
+  const hasQuery = Object.keys(params).length > 0;
+  const { id } = params;
+
+  useEffect(() => {
+    if (!hasQuery) return;
+    let live = true;
+    fetchProduct(id ?? '')
+      .then((reply) => {
+        if (!live) return;
+        setGoods(structuredClone(reply.data));
+        setLanguages(SHARE_LANGUAGES);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [hasQuery, id, setGoods, setLanguages]);
+
+  // Leaving the screen closes its panel; the countdown stops with its hook.
+  useEffect(() => () => void dispatch({ type: 'NAVBAR_POPUP', payload: false }), []);
+
+  const openViewer = useHandler((mode: ViewerMode) => {
+    if (!goods) return;
+    const opened = (list: string[], start: number) =>
+      setViewer((before) => ({
+        open: true,
+        pictures: list,
+        start,
+        current: start,
+        mode,
+        opening: before.opening + 1,
+      }));
+    if (mode === 'normal') {
+      if (pictures.length > 0)
+        opened(
+          pictures.map((picture) => picture.imageSrc),
+          current,
+        );
+      return;
+    }
+    if (mode === 'label') {
+      if (goods.labelImage) opened([goods.labelImage.imageSrc], 0);
+      return;
+    }
+    const picture = pictures[viewer.open ? viewer.current : current];
+    if (!picture) return;
+    const ticket = ++fullSizeTicket.current;
+    fetchFullSizeImage(picture.imageId)
+      .then((reply) => {
+        if (ticket === fullSizeTicket.current) opened([reply.data], 0);
+      })
+      .catch(() => undefined);
+  });
+
+  const onViewerFullSize = useHandler(() => {
+    setViewer((before) => ({ ...before, pictures: [] }));
+    openViewer('hd');
+  });
+  const onViewerIndex = useHandler((index: number) => setViewer((before) => ({ ...before, current: index })));
+  const closeViewer = useHandler(() => {
+    fullSizeTicket.current += 1;
+    setViewer((before) => ({ ...closedViewer, opening: before.opening }));
+  });
+  const openCarouselViewer = useHandler(() => openViewer('normal'));
+  const openCarouselFullSize = useHandler(() => openViewer('hd'));
+  const openLabel = useHandler(() => openViewer('label'));
+  const openLocation = useHandler(() => {
+    if (goods?.locationImage) hostBridge.productLocation(goods.locationImage);
+  });
+
+  const openPanel = useHandler(() => dispatch({ type: 'NAVBAR_POPUP', payload: true }));
+  const closePanel = useHandler(() => dispatch({ type: 'NAVBAR_POPUP', payload: false }));
+
+  const askDelete = (goodsId: number) =>
+    showAlert({
+      content: '您确认要删除此物品吗？',
+      confirm: {
+        onConfirm: () => {
+          deleteProductById(goodsId)
+            .then(() => {
+              Toast.show({ icon: 'success', content: '操作成功' });
+              refreshAndLeave('goBack');
+            })
+            .catch(() => undefined);
+        },
+      },
+    });
+
+  const onShortcut = useHandler((key: ShortcutKey) => {
+    const user = useAppStore.getState().userInfo;
+    if (key === 'update' && !hasPermission(user, 'updateProduct')) return void refuse();
+    if (key === 'delete' && !hasPermission(user, 'deleteProduct')) return void refuse();
+    if (key === 'share') {
+      dispatch({ type: 'NAVBAR_POPUP', payload: false });
+      setShareOpen(true);
+      return;
+    }
+    if (key === 'stocktake') {
+      setStocktake((before) => ({ open: true, opening: before.opening + 1, count: 1 }));
+      return;
+    }
+    if (!goods) return;
+    switch (key) {
+      case 'update':
+        hostBridge
+          .productUpdate({ id: goods.id })
+          .then(() => dispatch({ type: 'NAVBAR_POPUP', payload: false }));
+        break;
+      case 'matching': {
+        const first = pictures[0];
+        if (first)
+          hostBridge.openMatching({ id: goods.id, imageSrc: first.imageSrc, imageId: first.imageId });
+        break;
+      }
+      case 'inbound':
+        navigate(`/inbound?id=${goods.id}`);
+        break;
+      case 'outbound':
+        navigate(`/outbound?id=${goods.id}`);
+        break;
+      case 'history':
+        navigate(`/history-io?id=${goods.id}`);
+        break;
+      case 'delete':
+        askDelete(goods.id);
+        break;
+    }
+  });
+
+  const onShare = useHandler((type: ShareChannel) => {
+    const user = useAppStore.getState().userInfo;
+    const team = currentTeam(user);
+    if (!team || !goods) return;
+    const url = shareLink(config.shareSite, user, team, goods.id, language.value);
+    Toast.show({ icon: 'loading', duration: 0 });
+    whenReady().then(() => {
+      Toast.clear();
+      hostBridge.toShare({ type, title: goods.name, url, desc: SHARE_DESC });
+    });
+  });
+  const onLanguage = useHandler((value: string) =>
+    setLanguage({ value, label: languageLabel(languages, value) }),
+  );
+  const closeShare = useHandler(() => setShareOpen(false));
+
+  const onQuantity = useHandler((quantity: Quantity) =>
+    setStocktake((before) => ({ ...before, count: stocktakeCount(quantity) })),
+  );
+  const cancelStocktake = useHandler(() => setStocktake((before) => ({ ...before, open: false })));
+  const openRecords = useHandler(() => {
+    if (goods) navigate(`/inventory?id=${goods.id}`);
+  });
+  const confirmStocktake = useHandler(() => {
+    // One count per confirmation, however often the button is tapped while it is on its way.
+    if (!goods || sendingCount.current) return;
+    sendingCount.current = true;
+    const { count } = stocktake;
+    insertStorageLog({ productId: goods.id, num: countedQuantity(count) })
+      .then(() => {
+        setStocktake((before) => ({ ...before, open: false }));
+        setSuccessLine(stocktakeLine(goods.name, count));
+        countdown.start();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        sendingCount.current = false;
+      });
+  });
+
+  return (
+    <div className={styles.screen}>
+      <Bar {...meta} openNavbarPopup={openPanel} />
+      <PictureCarousel
+        pictures={pictures}
+        current={current}
+        onIndexChange={setCurrent}
+        onOpen={openCarouselViewer}
+        onOpenFullSize={openCarouselFullSize}
+      />
+      {goods && (
+        <GoodsInfo
+          name={goods.name}
+          fieldList={goods.fieldList}
+          paramList={goods.paramList}
+          labelImage={goods.labelImage}
+          locationImage={goods.locationImage}
+          modifiedUserName={goods.modifiedUserName}
+          gmtModified={goods.gmtModified}
+          onOpenLabel={openLabel}
+          onOpenLocation={openLocation}
+        />
+      )}
+      <ShortcutPanel visible={navbarPopup} onClose={closePanel} onPick={onShortcut} />
+      <SharePanel
+        visible={shareOpen}
+        languages={languages}
+        languageValue={language.value}
+        languageLabel={language.label}
+        onLanguage={onLanguage}
+        onShare={onShare}
+        onClose={closeShare}
+      />
+      <StocktakeDialogs
+        open={stocktake.open}
+        opening={stocktake.opening}
+        onQuantity={onQuantity}
+        onRecords={openRecords}
+        onCancel={cancelStocktake}
+        onConfirm={confirmStocktake}
+        successOpen={countdown.open}
+        successLine={successLine}
+        countdown={countdown.shown}
+        onHome={countdown.goHome}
+      />
+      <PictureViewer
+        viewer={viewer}
+        fullSizes={pictures.map((picture) => picture.originalImageSize ?? 0)}
+        onIndexChange={onViewerIndex}
+        onClose={closeViewer}
+        onFullSize={onViewerFullSize}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,61 @@
+import { Swiper } from 'antd-mobile';
+import type { PictureEntry } from '../../../api/goods';
+import { memoDeep } from './deep-equal';
+import { fitOf } from './fit';
+import styles from './PictureCarousel.module.css';
+
+export interface PictureCarouselProps {
+  pictures: PictureEntry[];
+  current: number;
+  onIndexChange: (index: number) => void;
+  /** A tap on a slide: the viewer in normal mode. */
+  onOpen: () => void;
+  /** "查看高清图": the viewer with the full-size version of the current picture. */
+  onOpenFullSize: () => void;
+}
+
+function PictureCarousel({ pictures, current, onIndexChange, onOpen, onOpenFullSize }: PictureCarouselProps) {
+  const shown = pictures[current];
+  const hasFullSize = Boolean(shown?.originalImageSize);
+  return (
+    <div className={styles.carousel}>
+      {pictures.length > 0 && (
+        <Swiper
+          className={styles.swiper}
+          loop
+          autoplay={false}
+          indicator={false}
+          onIndexChange={onIndexChange}
+        >
+          {pictures.map((picture, index) => (
+            <Swiper.Item key={picture.imageId}>
+              <button type="button" className={styles.slide} onClick={onOpen} aria-label={`图片${index + 1}`}>
+                <img
+                  className={styles[fitOf(picture)]}
+                  src={picture.imageSrc}
+                  alt=""
+                  draggable={false}
+                  data-fit={fitOf(picture)}
+                />
+              </button>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+      <div className={styles.bar}>
+        {hasFullSize ? (
+          <button type="button" className={styles.fullSize} onClick={onOpenFullSize}>
+            查看高清图
+          </button>
+        ) : (
+          <span />
+        )}
+        <span className={styles.counter} data-testid="picture-counter">
+          {current + 1}/{pictures.length}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export default memoDeep(PictureCarousel);

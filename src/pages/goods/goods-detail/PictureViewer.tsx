@@ -1,0 +1,108 @@
+import { ImageViewer, SpinLoading } from 'antd-mobile';
+import { type RefObject, useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { memoDeep } from './deep-equal';
+import styles from './PictureViewer.module.css';
+
+export type ViewerMode = 'normal' | 'hd' | 'label';
+
+export interface ViewerState {
+  open: boolean;
+  pictures: string[];
+  start: number;
+  current: number;
+  mode: ViewerMode;
+  /** Each opening gets a new one, so that the viewer starts afresh at its start picture. */
+  opening: number;
+}
+
+export const closedViewer: ViewerState = {
+  open: false,
+  pictures: [],
+  start: 0,
+  current: 0,
+  mode: 'normal',
+  opening: 0,
+};
+
+export interface PictureViewerProps {
+  viewer: ViewerState;
+  /** Full-size megabytes of the pictures in normal mode, by index; 0 for none. */
+  fullSizes: number[];
+  onIndexChange: (index: number) => void;
+  onClose: () => void;
+  /** The full-size button: the full-size version of the picture shown. */
+  onFullSize: () => void;
+}
+
+function ViewerImage({ src, imageRef }: { src: string; imageRef: RefObject<HTMLImageElement> }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <>
+      <img
+        ref={imageRef}
+        src={src}
+        alt=""
+        draggable={false}
+        onLoad={() => setLoading(false)}
+        onError={() => setLoading(false)}
+      />
+      {loading && (
+        <div className={styles.loading} role="status" aria-label="加载中">
+          <SpinLoading color="white" style={{ '--size': '48px' }} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function PictureViewer({ viewer, fullSizes, onIndexChange, onClose, onFullSize }: PictureViewerProps) {
+  // The page behind stays put while the viewer is open.
+  useEffect(() => {
+    if (!viewer.open) return;
+    const { overflow } = document.body.style;
+    document.body.style.overflow = 'hidden';
+    return () => {
+      document.body.style.overflow = overflow;
+    };
+  }, [viewer.open]);
+
+  if (!viewer.open) return null;
+
+  // Emptied while a full-size address is on its way (or after that call failed): black, a spinner, and a
+  // tap still closes it.
+  if (viewer.pictures.length === 0) {
+    return createPortal(
+      <button type="button" className={styles.waiting} aria-label="关闭" onClick={onClose}>
+        <SpinLoading color="white" style={{ '--size': '48px' }} />
+      </button>,
+      document.body,
+    );
+  }
+
+  return (
+    <ImageViewer.Multi
+      key={viewer.opening}
+      visible
+      images={viewer.pictures}
+      defaultIndex={viewer.start}
+      maxZoom={4}
+      classNames={{ mask: styles.mask, body: styles.body }}
+      onIndexChange={onIndexChange}
+      onClose={onClose}
+      imageRender={(src, { ref }) => <ViewerImage key={src} src={src} imageRef={ref} />}
+      renderFooter={(_, index) => {
+        const size = viewer.mode === 'normal' ? (fullSizes[index] ?? 0) : 0;
+        return size > 0 ? (
+          <div className={styles.footer}>
+            <button type="button" className={styles.fullSize} onClick={onFullSize}>
+              查看高清图({size}Mb)
+            </button>
+          </div>
+        ) : null;
+      }}
+    />
+  );
+}
+
+export default memoDeep(PictureViewer);

@@ -1,0 +1,65 @@
+import { Modal } from 'antd-mobile';
+import { confirmClassName } from '../../../shell/dialogs';
+import { QuantityStepper } from '../../../shell/QuantityStepper';
+import type { Quantity } from '../../../shell/quantity';
+import { SuccessNotice } from '../../../shell/SuccessNotice';
+import { memoDeep } from './deep-equal';
+import styles from './StocktakeDialogs.module.css';
+
+export interface StocktakeDialogsProps {
+  open: boolean;
+  /** A new one at each opening, so that the stepper starts again at 1. */
+  opening: number;
+  onQuantity: (quantity: Quantity) => void;
+  onRecords: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  successOpen: boolean;
+  successLine: string;
+  countdown: number;
+  onHome: () => void;
+}
+
+function StocktakeDialogs(props: StocktakeDialogsProps) {
+  return (
+    <>
+      <Modal
+        visible={props.open}
+        closeOnMaskClick={false}
+        title={
+          <div className={styles.title}>
+            <span>盘库</span>
+            <button type="button" className={styles.records} onClick={props.onRecords}>
+              盘库记录
+            </button>
+          </div>
+        }
+        content={
+          <div className={styles.body}>
+            <p className={styles.prompt}>请输入当前数量</p>
+            <QuantityStepper key={props.opening} value={1} min={1} onChange={props.onQuantity} />
+          </div>
+        }
+        actions={[
+          { key: 'cancel', text: '取消', onClick: props.onCancel },
+          {
+            key: 'confirm',
+            text: '确认',
+            primary: true,
+            className: confirmClassName,
+            onClick: props.onConfirm,
+          },
+        ]}
+      />
+      <SuccessNotice
+        visible={props.successOpen}
+        title="盘库成功"
+        line={props.successLine}
+        count={props.countdown}
+        onHome={props.onHome}
+      />
+    </>
+  );
+}
+
+export default memoDeep(StocktakeDialogs);
