@@ -63,14 +63,13 @@ export function checkRequest(
   request: FastifyRequest,
   db: Database.Database,
   settings: ServiceSettings,
-  now = Date.now(),
 ): Caller {
   const authorization = header(request, 'authorization') ?? '';
   if (!sameText(authorization, settings.appKey)) throw fail.appKey();
 
   const timestamp = header(request, 'timestamp') ?? '';
   if (!/^\d{1,16}$/.test(timestamp)) throw fail.timestampInvalid();
-  if (Math.abs(now - Number(timestamp)) > TIMESTAMP_WINDOW_MS) throw fail.timestampExpired();
+  if (Math.abs(Date.now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS) throw fail.timestampExpired();
 
   const token = header(request, 'token') ?? '';
   const expected = sign({ authorization, timestamp, token }, settings.signKey);

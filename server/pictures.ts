@@ -18,8 +18,16 @@ export interface PictureRow {
   fullHeight: number | null;
 }
 
+const tags = new Map<string, string>();
+
 export function pictureTag(signKey: string, pictureId: number): string {
-  return createHmac('sha256', signKey).update(`picture:${pictureId}`).digest('hex').slice(0, 16);
+  const key = `${signKey}:${pictureId}`;
+  let tag = tags.get(key);
+  if (!tag) {
+    tag = createHmac('sha256', signKey).update(`picture:${pictureId}`).digest('hex').slice(0, 16);
+    tags.set(key, tag);
+  }
+  return tag;
 }
 
 /** Root-relative address of a picture; prefix the request's origin for replies. */
