@@ -313,3 +313,22 @@ describe('reply delay', () => {
     }
   });
 });
+
+describe('unexpected faults', () => {
+  it('answer a failure envelope without any detail of the fault', async () => {
+    const broken = await startService();
+    try {
+      broken.db.exec('DROP TABLE picture');
+      const reply = await broken.app.inject({
+        method: 'POST',
+        url: `${API}/product/app/page`,
+        headers: signedHeaders(broken.settings, broken.settings.seedTokens.admin),
+        payload: PAGE,
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ returnCode: '500001', returnMsg: '服务繁忙，请稍后再试', data: null });
+    } finally {
+      await broken.app.close();
+    }
+  });
+});

@@ -31,7 +31,7 @@ export type FieldCode =
   | 'price'
   | 'category'
   | 'supplier'
-  | 'spec'
+  | 'model'
   | 'brand'
   | 'barcode'
   | 'shelf'
@@ -46,7 +46,7 @@ export const FIELDS: Array<{ code: FieldCode; name: string; prohibit?: boolean }
   { code: 'price', name: '单价' },
   { code: 'category', name: '分类' },
   { code: 'supplier', name: '供应商' },
-  { code: 'spec', name: '规格型号' },
+  { code: 'model', name: '规格型号' },
   { code: 'brand', name: '品牌' },
   { code: 'barcode', name: '条形码' },
   { code: 'shelf', name: '存放位置' },
@@ -121,7 +121,7 @@ const hardware: SeedGoods[] = [
     category: '手动工具',
     supplier: 0,
     fields: {
-      spec: 'PH2×100mm',
+      model: 'PH2×100mm',
       brand: '世达',
       barcode: null,
       shelf: 'A区3排2层',
@@ -141,7 +141,7 @@ const hardware: SeedGoods[] = [
     category: '手动工具',
     supplier: 1,
     fields: {
-      spec: '10寸活动扳手',
+      model: '10寸活动扳手',
       brand: '长城精工',
       barcode: '6921234500012',
       shelf: 'A区3排1层',
@@ -157,7 +157,7 @@ const hardware: SeedGoods[] = [
     price: 359,
     category: '电动工具',
     supplier: 0,
-    fields: { spec: '12V锂电', brand: '博世', barcode: '6921234500029', shelf: 'B区1排1层', minStock: '2' },
+    fields: { model: '12V锂电', brand: '博世', barcode: '6921234500029', shelf: 'B区1排1层', minStock: '2' },
     params: { 颜色: '蓝色', 产地: '江苏苏州', 保修期: '两年' },
     pictures: [
       { shape: 'square', full: 3.2 },
@@ -182,7 +182,7 @@ const hardware: SeedGoods[] = [
     price: 8.8,
     category: '劳保用品',
     supplier: 2,
-    fields: { spec: '加长款 L码', brand: '东莞劳保', minStock: '50', remark: '新员工入职每人两副' },
+    fields: { model: '加长款 L码', brand: '东莞劳保', minStock: '50', remark: '新员工入职每人两副' },
   },
   { name: '水平仪', unit: '个', num: 6, price: 68, category: '测量工具' },
   { name: '角磨机', unit: '台', num: 3, price: 289, category: '电动工具', supplier: 0 },
@@ -198,7 +198,7 @@ const hardware: SeedGoods[] = [
     price: 168,
     category: '测量工具',
     supplier: 0,
-    fields: { spec: '数字式 自动量程', brand: '优利德', barcode: '6921234500036' },
+    fields: { model: '数字式 自动量程', brand: '优利德', barcode: '6921234500036' },
     label: { text: '优利德 UT33D+', picture: true },
   },
   {
