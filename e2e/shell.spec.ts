@@ -66,7 +66,9 @@ test.describe('signed request channel', () => {
     await setDelay(page, 1500);
     const layer = await openScreen(page, { path: '/goods-board', param: { id: 1 } });
     await expect(loadingToast(layer)).toBeVisible();
-    await expect(loadingToast(layer)).toBeHidden({ timeout: 5000 });
+    // Later calls go through at once, so the toast goes once the held one is answered.
+    await setDelay(page, 0);
+    await expect(loadingToast(layer)).toBeHidden();
   });
 
   test('a call without a reply for 30 seconds fails with the client message', async ({ page }) => {

@@ -33,7 +33,7 @@ export async function buildSimulator(outDir: string): Promise<void> {
   const { build } = await import('vite');
   await build({
     configFile: false,
-    envFile: false,
+    envDir: false,
     root: path.join(hostDir, 'page'),
     base: '/',
     logLevel: 'warn',

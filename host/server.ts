@@ -3,6 +3,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { openDatabase } from '../server/db';
 import { markOrderPaid, registerService, seedUsers } from '../server/service';
@@ -30,10 +31,16 @@ export interface ServerOptions {
   paidAfterMs?: number;
 }
 
-export interface RunningServer {
+export interface Simulator {
+  app: FastifyInstance;
+  db: Database.Database;
+  /** The service's run-time controls. */
+  controls: { delayMs: number };
+}
+
+export interface RunningServer extends Simulator {
   url: string;
   port: number;
-  app: FastifyInstance;
   close: () => Promise<void>;
 }
 
@@ -58,7 +65,7 @@ function hold(ms: number, reply: FastifyReply, pending: Set<() => void>): Promis
   });
 }
 
-export async function createApp(options: ServerOptions = {}): Promise<FastifyInstance> {
+export async function createSimulator(options: ServerOptions = {}): Promise<Simulator> {
   const dbFile = options.dbFile ?? ':memory:';
   const layerDir = path.resolve(rootDir, options.layerDir ?? 'dist');
   const simDir = path.resolve(rootDir, options.simDir ?? 'dist-host');
@@ -93,8 +100,16 @@ export async function createApp(options: ServerOptions = {}): Promise<FastifyIns
 
   registerService(app, { db, settings, controls });
 
-  app.get('/sim/users', async () =>
-    seedUsers(db).map(({ key, name, token, userInfo }) => ({ key, name, token, userInfo })),
+  // Picture addresses absolute, as a native host would hand them over.
+  app.get('/sim/users', async (request) =>
+    seedUsers(db, { origin: `${request.protocol}://${request.host}` }).map(
+      ({ key, name, token, userInfo }) => ({
+        key,
+        name,
+        token,
+        userInfo,
+      }),
+    ),
   );
   app.get('/sim/delay', async () => ({ ms: controls.delayMs }));
   app.post<{ Body: { ms: number } }>(
@@ -151,7 +166,7 @@ export async function createApp(options: ServerOptions = {}): Promise<FastifyIns
   );
   await serveDir(app, layerDir, '/app/', '屏幕层尚未构建（npm run build）。');
   await serveDir(app, simDir, '/', '模拟器页面尚未构建（npm start）。');
-  return app;
+  return { app, db, controls };
 }
 
 async function serveDir(app: FastifyInstance, root: string, prefix: string, missing: string): Promise<void> {
@@ -172,11 +187,12 @@ async function serveDir(app: FastifyInstance, root: string, prefix: string, miss
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = await createApp(options);
+  const simulator = await createSimulator(options);
+  const { app } = simulator;
   await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  return { url: `http://localhost:${port}/`, port, app, close: () => app.close() };
+  return { ...simulator, url: `http://localhost:${port}/`, port, close: () => app.close() };
 }
 
 const runDirectly =
