@@ -50,8 +50,11 @@ test.describe('signed request channel', () => {
     const [refusal] = refusals;
     expect(refusal.returnCode).not.toBe('000000');
     expect(refusal.returnMsg).not.toBe('');
-    await expect(toast(layer)).toHaveText(refusal.returnMsg);
-    await expect(toast(layer).locator('.adm-toast-icon-fail')).toBeVisible();
+    // Each refused call shows its own fail toast; the first may still be fading out.
+    const failToast = toast(layer)
+      .filter({ has: layer.locator('.adm-toast-icon-fail') })
+      .last();
+    await expect(failToast).toHaveText(refusal.returnMsg);
   });
 
   test('a goods item that no longer exists makes the host drop it and close the layer', async ({ page }) => {

@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type FrameLocator, type Page } from '@playwright/test';
-import { DELAY_COOKIE } from '../host/controls';
+import { DELAY_COOKIE, SESSION_COOKIE } from '../host/controls';
 
 // Helpers for browser tests that run the layer inside the host simulator.
 
@@ -44,8 +45,26 @@ export function deepLink({ path, param = {}, user = 'admin', ua, size, pay, loca
   return new URL(`/?${query}`, baseUrl()).href;
 }
 
-/** Opens a screen the way the host does and waits until the hand-off has been answered. */
+/**
+ * Gives this test's browser context a service of its own (fresh demo data, its own controls), so that
+ * tests running side by side never see each other's changes. openScreen does it; call it yourself before
+ * talking to the service through page.request first. Returns the session's name.
+ */
+export async function isolate(page: Page): Promise<string> {
+  const context = page.context();
+  const current = (await context.cookies(baseUrl())).find((entry) => entry.name === SESSION_COOKIE);
+  if (current) return current.value;
+  const id = randomUUID();
+  await context.addCookies([{ name: SESSION_COOKIE, value: id, url: baseUrl() }]);
+  return id;
+}
+
+/**
+ * Opens a screen the way the host does and waits until the hand-off has been answered. Within one test the
+ * data stays the same service's, so a second openScreen sees what the first changed.
+ */
 export async function openScreen(page: Page, options: OpenOptions): Promise<FrameLocator> {
+  await isolate(page);
   await page.goto(deepLink(options));
   await expect
     .poll(
@@ -80,11 +99,60 @@ export async function setDelay(page: Page, ms: number): Promise<void> {
   await page.context().addCookies([{ name: DELAY_COOKIE, value: String(ms), url: baseUrl() }]);
 }
 
-/**
- * Puts the service's data back as it was at start. The data is shared by all workers: use it only in
- * tests that run alone (a serial project or --workers=1).
- */
+/** Puts this test's service data back as it was at start. */
 export async function resetService(page: Page): Promise<void> {
+  await isolate(page);
   const response = await page.request.post(new URL('/sim/reset', baseUrl()).href);
   expect(response.ok()).toBe(true);
+}
+
+type Exec = (
+  onSuccess: (answer: string) => void,
+  onFail: (error: string) => void,
+  service: string,
+  action: string,
+  args: string[],
+) => void;
+
+/** Calls a bridge action from inside the layer's frame, as the layer does, and waits for the answer. */
+export async function callHost(
+  page: Page,
+  action: string,
+  arg?: string,
+): Promise<{ answer: string } | { error: string }> {
+  const layer = page.frame({ name: 'layer' });
+  if (!layer) throw new Error('the layer is not open');
+  return layer.evaluate(
+    ([action, arg]) =>
+      new Promise((resolve) => {
+        const { exec } = (window as unknown as { cordova: { exec: Exec } }).cordova;
+        exec(
+          (answer) => resolve({ answer }),
+          (error) => resolve({ error }),
+          'CommodityManagerPlugin',
+          action,
+          arg === undefined ? [] : [arg],
+        );
+      }),
+    [action, arg] as const,
+  );
+}
+
+/** Calls a bridge action from inside the layer's frame without waiting for an answer. */
+export async function fireHost(page: Page, action: string, arg?: string): Promise<void> {
+  const layer = page.frame({ name: 'layer' });
+  if (!layer) throw new Error('the layer is not open');
+  await layer.evaluate(
+    ([action, arg]) => {
+      const { exec } = (window as unknown as { cordova: { exec: Exec } }).cordova;
+      exec(
+        () => {},
+        () => {},
+        'CommodityManagerPlugin',
+        action,
+        arg === undefined ? [] : [arg],
+      );
+    },
+    [action, arg] as const,
+  );
 }

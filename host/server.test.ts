@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_KEYS, testSettings } from '../server/test-kit';
-import { DELAY_COOKIE } from './controls';
+import { SEED_KEYS, signedHeaders, testSettings } from '../server/test-kit';
+import { DELAY_COOKIE, SESSION_COOKIE } from './controls';
 import { type RunningServer, type ServerOptions, startServer } from './server';
 
 const settings = testSettings();
@@ -168,5 +168,51 @@ describe('simulator controls', () => {
     });
     expect(status()).toBe(1);
     await expect.poll(status, { timeout: 1000 }).toBe(2);
+  });
+});
+
+describe('sessions', () => {
+  it('gives each session cookie a service of its own, apart from the shared one', async () => {
+    const { url } = await serve();
+    const as = (session?: string) => ({
+      ...signedHeaders(settings, settings.seedTokens.admin),
+      ...(session ? { cookie: `${SESSION_COOKIE}=${session}` } : {}),
+    });
+    const goods = async (session?: string) =>
+      (await (await fetch(`${url}v1/admin/tvk/product/1`, { headers: as(session) })).json()).returnCode;
+
+    expect(await goods('a')).toBe('000000');
+    // A body goes through to the session's service as sent.
+    const page = await fetch(`${url}v1/admin/tvk/product/app/page`, {
+      method: 'POST',
+      headers: { ...as('a'), 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ pageNum: 1, pageSize: 2, orderByType: 3, teamId: 1 }),
+    });
+    expect((await page.json()).data).toMatchObject({ pageNum: 1, pageSize: 2 });
+    const removed = await (await fetch(`${url}v1/admin/tvk/product/delete/1`, { headers: as('a') })).json();
+    expect(removed.returnCode).toBe('000000');
+    expect(await goods('a')).not.toBe('000000');
+    expect([await goods('b'), await goods()]).toEqual(['000000', '000000']);
+
+    await fetch(`${url}sim/reset`, { method: 'POST', headers: { cookie: `${SESSION_COOKIE}=a` } });
+    expect(await goods('a')).toBe('000000');
+  });
+
+  it('keeps the controls of a session to itself', async () => {
+    const { url } = await serve();
+    const delayOf = async (session?: string) =>
+      (
+        await (
+          await fetch(`${url}sim/delay`, {
+            headers: session ? { cookie: `${SESSION_COOKIE}=${session}` } : {},
+          })
+        ).json()
+      ).ms;
+    await fetch(`${url}sim/delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: `${SESSION_COOKIE}=slow` },
+      body: JSON.stringify({ ms: 300 }),
+    });
+    expect([await delayOf('slow'), await delayOf('other'), await delayOf()]).toEqual([300, 0, 0]);
   });
 });

@@ -245,8 +245,11 @@ const accept = (_arg: string | null, responder: Responder) => responder.answer('
 
 const leave = (kind: 'back' | 'home') => (_arg: string | null, responder: Responder) => {
   responder.answer('ok');
-  // After the answer has reached the layer: the host then closes it.
-  queueMicrotask(() => queueMicrotask(() => showHostPage(kind)));
+  // In a later task, after the answer has reached the layer. A message, not a timer, so that a test's
+  // paused clock does not keep the layer open.
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = () => showHostPage(kind);
+  port2.postMessage(null);
 };
 
 async function pay(arg: string | null, responder: Responder): Promise<void> {

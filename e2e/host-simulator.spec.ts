@@ -1,0 +1,111 @@
+import { expect, test } from '@playwright/test';
+import { callHost, fireHost, frame, hostLog, openScreen } from './sim';
+
+// The simulator stands in for the native host; these check the answers the screens rely on.
+
+const PAY_ARG = 'app_id=1&out_trade_no=1';
+const IPHONE = /\(i[^;]+;( U;)? CPU.+Mac OS X/;
+
+test.describe('host simulator', () => {
+  test('getLocation answers the position set in the panel', async ({ page }) => {
+    await openScreen(page, { path: '/help' });
+    await page.getByLabel('经度').fill('116.397128');
+    await page.getByLabel('纬度').fill('39.916527');
+    await page.getByLabel('地址').fill('北京市东城区');
+    const reply = await callHost(page, 'getLocation');
+    expect('answer' in reply && JSON.parse(reply.answer)).toEqual({
+      longitude: 116.397128,
+      latitude: 39.916527,
+      addressStr: '北京市东城区',
+    });
+  });
+
+  test('getLocation set never to answer stays unanswered', async ({ page }) => {
+    await openScreen(page, { path: '/help', location: 'never' });
+    await fireHost(page, 'getLocation');
+    // Answers are given in the order of the calls: one answered later proves the first was passed over.
+    expect(await callHost(page, 'refreshProductList', '回调方法')).toEqual({ answer: 'ok' });
+    const location = (await hostLog(page)).find((entry) => entry.action === 'getLocation');
+    expect(location).toMatchObject({ arg: null, answer: null, failed: false });
+  });
+
+  const files = [
+    {
+      how: 'Base64',
+      data: Buffer.from('名称,数量\n螺丝刀,36\n').toString('base64'),
+      name: '2026-01-01出入历史导出.xls',
+    },
+    {
+      how: 'a data URL',
+      data: `data:image/png;base64,${Buffer.from('PNG!').toString('base64')}`,
+      name: 'poster.png',
+    },
+  ];
+  for (const file of files) {
+    test(`shareFile with ${file.how} downloads the decoded file`, async ({ page }) => {
+      await openScreen(page, { path: '/help' });
+      const download = page.waitForEvent('download');
+      expect(
+        await callHost(page, 'shareFile', JSON.stringify({ data: file.data, fileName: file.name })),
+      ).toEqual({
+        answer: 'ok',
+      });
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(file.name);
+      const bytes = Buffer.concat(await (await saved.createReadStream()).toArray());
+      expect(bytes).toEqual(Buffer.from(file.data.replace(/^data:[^,]*,/, ''), 'base64'));
+    });
+  }
+
+  test('saveImageToGallery shows the picture', async ({ page }) => {
+    await openScreen(page, { path: '/help' });
+    const picture = `data:image/png;base64,${Buffer.from('PNG!').toString('base64')}`;
+    expect(await callHost(page, 'saveImageToGallery', picture)).toEqual({ answer: 'ok' });
+    await expect(page.getByAltText('保存到相册的图片')).toHaveAttribute('src', picture);
+  });
+
+  const payments = [
+    { pay: 'success', action: 'doAlipayPay', reply: { answer: 'ok' } },
+    { pay: 'fail', action: 'doWechatPay', reply: { error: '支付失败' } },
+  ] as const;
+  for (const payment of payments) {
+    test(`${payment.action} set to ${payment.pay} answers so`, async ({ page }) => {
+      await openScreen(page, { path: '/pay', pay: payment.pay });
+      expect(await callHost(page, payment.action, PAY_ARG)).toEqual(payment.reply);
+    });
+  }
+
+  test('the iPhone choice gives the frame an iPhone user agent', async ({ page }) => {
+    await openScreen(page, { path: '/pay', ua: 'iphone' });
+    expect(await page.frame({ name: 'layer' })?.evaluate(() => navigator.userAgent)).toMatch(IPHONE);
+    await openScreen(page, { path: '/pay', ua: 'android' });
+    expect(await page.frame({ name: 'layer' })?.evaluate(() => navigator.userAgent)).not.toMatch(IPHONE);
+  });
+
+  test('goHomePager shows the host home page, from which the layer opens again', async ({ page }) => {
+    await openScreen(page, { path: '/goods-board', param: { id: 1 } });
+    await fireHost(page, 'goHomePager', '回调方法');
+    await expect(page.getByRole('heading', { name: '宿主首页' })).toBeVisible();
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await expect(frame(page).locator('.adm-nav-bar-title')).toHaveText('物品管理');
+    const handoffs = (await hostLog(page)).filter((entry) => entry.action === 'openPager');
+    expect(handoffs).toHaveLength(2);
+    expect(handoffs[1].answer).toBe(handoffs[0].answer);
+  });
+
+  test('the panel opens the chosen page for the chosen user', async ({ page }) => {
+    await openScreen(page, { path: '/help' });
+    await page.getByLabel('页面', { exact: true }).selectOption('/history-detail');
+    await page.getByLabel('参数（JSON）').fill('{"id": 2, "type": "inbound"}');
+    await page.getByLabel('用户', { exact: true }).selectOption('keeper');
+    await page.getByRole('button', { name: '打开', exact: true }).click();
+    await expect(frame(page).locator('.adm-nav-bar-title')).toHaveText('入库详情');
+    const handoff = JSON.parse(
+      (await hostLog(page)).filter((entry) => entry.action === 'openPager')[1].answer ?? '',
+    );
+    expect(handoff).toMatchObject({ path: '/history-detail', param: { id: 2, type: 'inbound' } });
+    const users = (await (await page.request.get('/sim/users')).json()) as { key: string; token: string }[];
+    expect(handoff.token).toBe(users.find((user) => user.key === 'keeper')?.token);
+    expect(new URL(page.url()).searchParams.get('user')).toBe('keeper');
+  });
+});
