@@ -43,7 +43,14 @@ export interface ShortcutPanelProps {
 
 function ShortcutPanel({ visible, onClose, onPick }: ShortcutPanelProps) {
   return (
-    <Popup visible={visible} position="top" onMaskClick={onClose} bodyClassName={styles.panel}>
+    // Under the dialogs its items open (they stay open above it), over the navigation bar.
+    <Popup
+      visible={visible}
+      position="top"
+      onMaskClick={onClose}
+      bodyClassName={styles.panel}
+      style={{ '--z-index': '990' }}
+    >
       <div className={styles.head}>
         <h2 className={styles.title}>功能直达</h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>

@@ -1,0 +1,254 @@
+import path from 'node:path';
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { loadEnvFile } from '../host/env';
+import { rootDir } from '../host/paths';
+import { sign } from '../src/service/signature';
+import { baseUrl, type HostLogEntry, hostActions, hostLog, openScreen } from './sim';
+
+loadEnvFile(path.join(rootDir, '.env'));
+
+const HARDWARE = '星河五金仓库';
+const STUDIO = '南山摄影工作室';
+
+interface Handoff {
+  token: string;
+  userInfo: {
+    userId: number | string;
+    teamList: Array<{ teamId: number | string; name: string; chooseFlag: boolean }>;
+  };
+}
+
+const handoffOf = async (page: Page): Promise<Handoff> => {
+  const entry = (await hostLog(page)).find((call) => call.action === 'openPager' && call.answer !== null);
+  return JSON.parse(entry?.answer ?? '{}') as Handoff;
+};
+
+/** A goods item's id by its name, asked of the service with the seed user's own token. */
+async function goodsId(page: Page, name: string, teamName = HARDWARE): Promise<number> {
+  await openScreen(page, { path: '/goods-detail' });
+  const { token, userInfo } = await handoffOf(page);
+  const team = userInfo.teamList.find((entry) => entry.name === teamName);
+  const headers: Record<string, string> = {
+    authorization: process.env.TOVRIK_APP_KEY ?? '',
+    timestamp: String(Date.now()),
+    token,
+  };
+  headers.signature = sign(headers, process.env.TOVRIK_SIGN_KEY ?? '');
+  const response = await page.request.post(new URL('v1/admin/tvk/product/app/page', baseUrl()).href, {
+    headers,
+    data: { pageNum: 1, pageSize: 100, orderByType: 3, teamId: team?.teamId },
+  });
+  const rows = (await response.json()).data.data as Array<{ id: number; name: string }>;
+  const row = rows.find((goods) => goods.name === name);
+  if (!row) throw new Error(`no goods named ${name} in ${teamName}`);
+  return row.id;
+}
+
+interface Picture {
+  imageId: number;
+  originalImageSize?: number;
+}
+
+/** Opens the goods detail and waits for its record; gives the record's pictures. */
+async function openGoods(page: Page, id: number, user = 'admin') {
+  const record = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith(`/product/${id}`),
+  );
+  const layer = await openScreen(page, { path: '/goods-detail', param: { id }, user });
+  const goods = (await (await record).json()).data as { imageList: Picture[] };
+  await expect(layer.getByText('物品名称：')).toBeVisible();
+  return { layer, pictures: goods.imageList };
+}
+
+const counter = (layer: FrameLocator) => layer.getByTestId('picture-counter');
+const toast = (layer: FrameLocator) => layer.locator('.adm-toast-main');
+const panelTitle = (layer: FrameLocator) => layer.getByRole('heading', { name: '功能直达' });
+
+/** A finger's swipe to the left across the element (the carousel and the viewer follow touches only). */
+async function swipeLeft(page: Page, layer: FrameLocator, selector: string) {
+  const box = await layer.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const y = box.y + box.height / 2;
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.85) });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.85 - step * 0.07) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Types a quantity into the stepper's field, replacing what it holds. */
+async function typeQuantity(layer: FrameLocator, quantity: string) {
+  const field = layer.getByLabel('数量');
+  await field.click();
+  await field.selectText();
+  await field.pressSequentially(quantity);
+}
+
+async function openShortcut(layer: FrameLocator, item: string) {
+  await layer.getByLabel('更多').click();
+  await expect(panelTitle(layer)).toBeVisible();
+  await layer.getByRole('button', { name: item, exact: true }).click();
+}
+
+const lastCall = async (page: Page, action: string): Promise<HostLogEntry | undefined> =>
+  (await hostLog(page)).filter((entry) => entry.action === action).at(-1);
+
+test.describe('goods detail', () => {
+  test('without a query string nothing is loaded: an empty carousel counting 1/0', async ({ page }) => {
+    const layer = await openScreen(page, { path: '/goods-detail' });
+    await expect(layer.locator('.adm-nav-bar-title')).toHaveText('物品详情');
+    await expect(counter(layer)).toHaveText('1/0');
+    await expect(layer.getByText('物品名称：')).toHaveCount(0);
+  });
+
+  test('the carousel counts its pictures and goes on from the last to the first', async ({ page }) => {
+    const { layer } = await openGoods(page, await goodsId(page, '螺丝刀'));
+    await expect(counter(layer)).toHaveText('1/3');
+    // The first picture has a full-size version, the second none.
+    await expect(layer.getByRole('button', { name: '查看高清图' })).toBeVisible();
+    const carousel = await layer.locator('.adm-swiper').boundingBox();
+    for (const [slide, shown, fullSize] of [
+      [2, '2/3', false],
+      [3, '3/3', true],
+      [1, '1/3', true],
+    ] as const) {
+      await swipeLeft(page, layer, '.adm-swiper');
+      await expect(counter(layer)).toHaveText(shown);
+      await expect(layer.getByRole('button', { name: '查看高清图' })).toHaveCount(fullSize ? 1 : 0);
+      // The next swipe starts once the slide has come to rest.
+      await expect
+        .poll(async () => Math.round((await layer.getByLabel(`图片${slide}`).boundingBox())?.x ?? -1))
+        .toBe(Math.round(carousel?.x ?? 0));
+    }
+  });
+
+  test('the viewer loads the full-size version of the picture it shows', async ({ page }) => {
+    const { layer, pictures } = await openGoods(page, await goodsId(page, '电钻'));
+    await layer.getByLabel('图片1').click();
+    const viewer = layer.locator('.adm-image-viewer-content');
+    await expect(viewer).toBeVisible();
+    // The toolkit hides its viewer from the accessibility tree, so its controls are found by text.
+    await expect(layer.getByText(`查看高清图(${pictures[0].originalImageSize}Mb)`)).toBeVisible();
+    await swipeLeft(page, layer, '.adm-image-viewer-slides');
+    await expect(layer.locator('.adm-image-viewer-indicator')).toHaveText('2 / 4');
+    const fullSizeCall = page.waitForRequest((request) => request.url().includes('/product/original/image/'));
+    await layer.getByText(`查看高清图(${pictures[1].originalImageSize}Mb)`).click();
+    expect(new URL((await fullSizeCall).url()).pathname).toMatch(
+      new RegExp(`/product/original/image/${pictures[1].imageId}$`),
+    );
+    // One picture now, the full-size one, and no button over it.
+    await expect(layer.locator('.adm-image-viewer-indicator')).toHaveText('1 / 1');
+    await expect(layer.locator('.adm-image-viewer-image-wrapper img')).toHaveAttribute('src', /-full\.svg$/);
+    await expect(layer.getByText(/^查看高清图\(/)).toHaveCount(0);
+  });
+
+  test('fields show 0 for "0null" and 空 for no value', async ({ page }) => {
+    const { layer } = await openGoods(page, await goodsId(page, '螺丝刀'));
+    const info = layer.getByLabel('物品信息');
+    await expect(info.getByText('最低库存：0', { exact: true })).toBeVisible();
+    await expect(info.getByText('条形码：空', { exact: true })).toBeVisible();
+    await expect(info.getByText('物品名称：螺丝刀', { exact: true })).toBeVisible();
+  });
+
+  for (const item of ['修改详情', '删除物品']) {
+    test(`a member without the permission is refused "${item}"`, async ({ page }) => {
+      const { layer } = await openGoods(page, await goodsId(page, '螺丝刀'), 'member');
+      await openShortcut(layer, item);
+      await expect(toast(layer)).toHaveText('没有权限');
+      await expect(layer.locator('.adm-modal')).toHaveCount(0);
+      await expect(panelTitle(layer)).toBeVisible();
+      expect(await hostActions(page)).toEqual([]);
+    });
+  }
+
+  test('修改详情 opens the host editor and the panel closes on its answer', async ({ page }) => {
+    const id = await goodsId(page, '螺丝刀');
+    const { layer } = await openGoods(page, id);
+    await openShortcut(layer, '修改详情');
+    await expect.poll(() => hostActions(page)).toEqual(['productUpdate']);
+    expect((await lastCall(page, 'productUpdate'))?.arg).toBe(JSON.stringify({ id }));
+    await expect(panelTitle(layer)).toBeHidden();
+  });
+
+  test('the share link carries the chosen language', async ({ page }) => {
+    const id = await goodsId(page, '螺丝刀');
+    const { layer } = await openGoods(page, id);
+    const { userInfo } = await handoffOf(page);
+    const team = userInfo.teamList.find((entry) => entry.chooseFlag);
+    const link = (language: string) =>
+      `${new URL('share/', baseUrl()).href}#/goods-detail?userId=${userInfo.userId}&teamId=${team?.teamId}` +
+      `&productId=${id}&targetLanguage=${language}`;
+
+    await openShortcut(layer, '分享好友');
+    await expect(panelTitle(layer)).toBeHidden();
+    await expect(layer.getByRole('heading', { name: '分享至' })).toBeVisible();
+    await layer.getByRole('button', { name: '微信' }).click();
+    await expect.poll(async () => (await lastCall(page, 'toShare'))?.arg).toBeTruthy();
+    expect(JSON.parse((await lastCall(page, 'toShare'))?.arg ?? '')).toEqual({
+      type: 'wechat',
+      title: '螺丝刀',
+      url: link('zh'),
+      desc: '点击打开查看物品详情',
+    });
+
+    await layer.getByRole('button', { name: '中文' }).click();
+    // The wheel turns on touch.
+    await layer.locator('.adm-picker-view-column-item', { hasText: 'English' }).tap();
+    await expect(layer.locator('.adm-picker-view-column-item-active')).toHaveText('English');
+    await layer.getByRole('button', { name: '确定' }).click();
+    await expect(layer.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+    await layer.getByRole('button', { name: '钉钉' }).click();
+    await expect
+      .poll(async () => (await hostLog(page)).filter((entry) => entry.action === 'toShare').length)
+      .toBe(2);
+    const second = JSON.parse((await lastCall(page, 'toShare'))?.arg ?? '');
+    expect(second).toMatchObject({ type: 'dingding', url: link('en') });
+    expect(second.url.endsWith('&targetLanguage=en')).toBe(true);
+    // The panel stays open after sharing.
+    await expect(layer.getByRole('heading', { name: '分享至' })).toBeVisible();
+  });
+
+  test('a stocktake of 8 ends at the host home 15 seconds later', async ({ page }) => {
+    // 补光灯 holds 8: counting 8 records nothing, so the shared data stays as it was.
+    const id = await goodsId(page, '补光灯', STUDIO);
+    await page.clock.install();
+    const { layer } = await openGoods(page, id);
+    const stepper = layer.getByLabel('数量');
+
+    await openShortcut(layer, '盘库');
+    await expect(layer.getByText('请输入当前数量')).toBeVisible();
+    await typeQuantity(layer, '5');
+    await layer.getByRole('button', { name: '取消' }).click();
+    await expect(layer.getByText('请输入当前数量')).toBeHidden();
+    // A second opening starts again at 1.
+    await layer.getByRole('button', { name: '盘库', exact: true }).click();
+    await expect(stepper).toHaveValue('1');
+    await typeQuantity(layer, '8');
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/product/storage/log/insert'));
+    await layer.getByRole('button', { name: '确认' }).click();
+    expect((await sent).postDataJSON()).toEqual({ productId: id, num: 8 });
+    await expect(layer.getByText('盘库成功')).toBeVisible();
+    await expect(layer.getByText('(补光灯+8)', { exact: true })).toBeVisible();
+    await expect(layer.getByRole('button', { name: /^返回首页\d+s$/ })).toBeVisible();
+    expect(await hostActions(page)).toEqual([]);
+
+    await page.clock.runFor(15_000);
+    await expect.poll(() => hostActions(page)).toEqual(['refreshProductList', 'goHomePager']);
+    await expect(page.getByText('屏幕层已关闭（goHomePager），宿主回到首页。')).toBeVisible();
+  });
+
+  test('a confirmed delete refreshes the host list and goes back', async ({ page }) => {
+    // An item of the second organisation, which no other test reads.
+    const { layer } = await openGoods(page, await goodsId(page, '防潮箱', STUDIO));
+    await openShortcut(layer, '删除物品');
+    const alert = layer.locator('.adm-modal');
+    await expect(alert.getByText('您确认要删除此物品吗？')).toBeVisible();
+    await alert.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => hostActions(page)).toEqual(['refreshProductList', 'goBack']);
+    await expect(page.getByRole('heading', { name: '宿主上一页' })).toBeVisible();
+  });
+});
