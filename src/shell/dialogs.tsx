@@ -29,6 +29,7 @@ export function showAlert({ title, content, confirm }: AlertOptions): { close: (
   const handler = Modal.show({
     title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
     content: <div className={styles.content}>{content}</div>,
+    bodyClassName: styles.body,
     closeOnAction: true,
     actions: confirm
       ? [
@@ -36,6 +37,7 @@ export function showAlert({ title, content, confirm }: AlertOptions): { close: (
           {
             key: 'confirm',
             text: confirm.text ?? '确认',
+            primary: true,
             className: styles.confirm,
             onClick: confirm.onConfirm,
           },
@@ -71,6 +73,7 @@ export function showPrompt({ title, placeholder, emptyText, onConfirm }: PromptO
         }}
       />
     ),
+    bodyClassName: styles.body,
     closeOnAction: false,
     actions: [
       { key: 'cancel', text: '取消', onClick: () => handler.close() },
