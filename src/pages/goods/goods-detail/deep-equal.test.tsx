@@ -4,44 +4,53 @@ import { describe, expect, it } from 'vitest';
 import { memoDeep } from './deep-equal';
 import { useDeepState } from './hooks';
 
+type Rows = Array<{ name: string }>;
+const draws = { part: 0, screen: 0 };
+const noop = () => {};
+const handles: {
+  setRows: (rows: Rows) => void;
+  setOther: (value: number) => void;
+  setValue: (value: { id: number; list: number[] }) => void;
+} = { setRows: noop, setOther: noop, setValue: noop };
+
+const Part = memoDeep(({ rows }: { rows: Rows }) => {
+  draws.part += 1;
+  return <span>{rows.map((row) => row.name).join(',')}</span>;
+});
+
+function PartScreen() {
+  const [rows, setRows] = useState<Rows>([{ name: 'a' }]);
+  const [, setOther] = useState(0);
+  handles.setRows = setRows;
+  handles.setOther = setOther;
+  return <Part rows={rows} />;
+}
+
+function DeepStateScreen() {
+  const [value, setValue] = useDeepState({ id: 1, list: [1, 2] });
+  handles.setValue = setValue;
+  draws.screen += 1;
+  return <span>{value.list.length}</span>;
+}
+
 describe('memoDeep and useDeepState', () => {
   it('redraws a part only when its inputs change in value', () => {
-    let partDraws = 0;
-    const Part = memoDeep(({ rows }: { rows: Array<{ name: string }> }) => {
-      partDraws += 1;
-      return <span>{rows.map((row) => row.name).join(',')}</span>;
-    });
-    let setRows: (rows: Array<{ name: string }>) => void = () => undefined;
-    let setOther: (value: number) => void = () => undefined;
-    function Screen() {
-      const [rows, set] = useState([{ name: 'a' }]);
-      const [, other] = useState(0);
-      setRows = set;
-      setOther = other;
-      return <Part rows={rows} />;
-    }
-    const view = render(<Screen />);
-    act(() => setRows([{ name: 'a' }]));
-    act(() => setOther(1));
-    expect(partDraws).toBe(1);
-    act(() => setRows([{ name: 'b' }]));
-    expect(partDraws).toBe(2);
+    draws.part = 0;
+    const view = render(<PartScreen />);
+    act(() => handles.setRows([{ name: 'a' }]));
+    act(() => handles.setOther(1));
+    expect(draws.part).toBe(1);
+    act(() => handles.setRows([{ name: 'b' }]));
+    expect(draws.part).toBe(2);
     expect(view.container.textContent).toBe('b');
   });
 
   it('keeps the old state, and skips the redraw, when the new value is equal', () => {
-    let draws = 0;
-    let set: (value: { id: number; list: number[] }) => void = () => undefined;
-    function Screen() {
-      const [value, setValue] = useDeepState({ id: 1, list: [1, 2] });
-      set = setValue;
-      draws += 1;
-      return <span>{value.list.length}</span>;
-    }
-    render(<Screen />);
-    act(() => set({ id: 1, list: [1, 2] }));
-    expect(draws).toBe(1);
-    act(() => set({ id: 1, list: [1, 2, 3] }));
-    expect(draws).toBe(2);
+    draws.screen = 0;
+    render(<DeepStateScreen />);
+    act(() => handles.setValue({ id: 1, list: [1, 2] }));
+    expect(draws.screen).toBe(1);
+    act(() => handles.setValue({ id: 1, list: [1, 2, 3] }));
+    expect(draws.screen).toBe(2);
   });
 });
