@@ -36,14 +36,17 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function once(rebuild: boolean): Promise<number> {
-  const port = await freePort();
+async function once(port: number, rebuild: boolean): Promise<{ ms: number; built: string }> {
   const started = performance.now();
   const child = spawn('npm', ['start', '--', ...(rebuild ? ['--rebuild'] : [])], {
     cwd: rootDir,
     env: { ...process.env, PORT: String(port) },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'ignore'],
     detached: true,
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => {
+    output += chunk;
   });
   try {
     const url = `http://localhost:${port}/`;
@@ -52,12 +55,15 @@ async function once(rebuild: boolean): Promise<number> {
       if (performance.now() - started > 120_000) throw new Error('no answer within 120 s');
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
-    return performance.now() - started;
+    const ms = performance.now() - started;
+    return { ms, built: /built ([^;]+);/.exec(output)?.[1] ?? '?' };
   } finally {
     await stop(child);
   }
 }
 
+// One port for every run: the layer's build depends on it, so a new port would mean a new build.
+const port = await freePort();
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 for (const [label, rebuild] of [
@@ -65,8 +71,13 @@ for (const [label, rebuild] of [
   ['builds up to date', false],
 ] as const) {
   const times: number[] = [];
-  for (let run = 0; run < runs; run += 1) times.push(await once(rebuild));
-  const shown = times.map((ms) => `${(ms / 1000).toFixed(2)} s`).join(', ');
+  const shownRuns: string[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { ms, built } = await once(port, rebuild);
+    times.push(ms);
+    shownRuns.push(`${(ms / 1000).toFixed(2)} s, built ${built}`);
+  }
+  const shown = shownRuns.join('; ');
   console.log(
     `npm start → simulator answers, ${label}: median ${(median(times) / 1000).toFixed(2)} s (${shown})`,
   );

@@ -68,6 +68,8 @@ export async function buildIfStale(options: {
   sources: string[];
   outDir: string;
   key: string;
+  /** Build even when up to date. */
+  force?: boolean;
   build: () => Promise<void>;
 }): Promise<boolean> {
   const stampFile = path.join(rootDir, 'node_modules', '.cache', 'tovrik', `${options.name}.json`);
@@ -79,7 +81,13 @@ export async function buildIfStale(options: {
   } catch {
     stamp = undefined;
   }
-  if (stamp && stamp.key === options.key && stamp.newest >= newest && stamp.index === fingerprint(index)) {
+  if (
+    !options.force &&
+    stamp &&
+    stamp.key === options.key &&
+    stamp.newest >= newest &&
+    stamp.index === fingerprint(index)
+  ) {
     return false;
   }
   await options.build();

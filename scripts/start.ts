@@ -33,14 +33,16 @@ const [layerBuilt, simBuilt] = await Promise.all([
     name: 'layer',
     sources: ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', '.env'],
     outDir: path.resolve(rootDir, layerDir),
-    key: force ? `${settingsKey}:${Date.now()}` : settingsKey,
+    key: settingsKey,
+    force,
     build: () => buildLayer(layerDir, addresses),
   }),
   buildIfStale({
     name: 'simulator',
     sources: ['host/page'],
     outDir: path.resolve(rootDir, simDir),
-    key: force ? String(Date.now()) : '',
+    key: '',
+    force,
     build: () => buildSimulator(path.resolve(rootDir, simDir)),
   }),
 ]);
