@@ -3,7 +3,7 @@ import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { loadEnvFile } from '../host/env';
 import { rootDir } from '../host/paths';
 import { sign } from '../src/service/signature';
-import { baseUrl, type HostLogEntry, hostActions, hostLog, openScreen } from './sim';
+import { baseUrl, type HostLogEntry, hostActions, hostLog, layerUrl, openScreen } from './sim';
 
 loadEnvFile(path.join(rootDir, '.env'));
 
@@ -46,6 +46,7 @@ async function goodsId(page: Page, name: string, teamName = HARDWARE): Promise<n
 
 interface Picture {
   imageId: number;
+  imageSrc: string;
   originalImageSize?: number;
 }
 
@@ -55,9 +56,9 @@ async function openGoods(page: Page, id: number, user = 'admin') {
     new URL(response.url()).pathname.endsWith(`/product/${id}`),
   );
   const layer = await openScreen(page, { path: '/goods-detail', param: { id }, user });
-  const goods = (await (await record).json()).data as { imageList: Picture[] };
+  const goods = (await (await record).json()).data as { imageList: Picture[]; locationImage?: object };
   await expect(layer.getByText('物品名称：')).toBeVisible();
-  return { layer, pictures: goods.imageList };
+  return { layer, pictures: goods.imageList, goods };
 }
 
 const counter = (layer: FrameLocator) => layer.getByTestId('picture-counter');
@@ -151,6 +152,38 @@ test.describe('goods detail', () => {
     await expect(info.getByText('最低库存：0', { exact: true })).toBeVisible();
     await expect(info.getByText('条形码：空', { exact: true })).toBeVisible();
     await expect(info.getByText('物品名称：螺丝刀', { exact: true })).toBeVisible();
+  });
+
+  test('the location row hands the whole location record to the host', async ({ page }) => {
+    const { layer, goods } = await openGoods(page, await goodsId(page, '螺丝刀'));
+    await layer.getByRole('button', { name: /查看定位图/ }).click();
+    await expect.poll(() => hostActions(page)).toEqual(['productLocation']);
+    expect(JSON.parse((await lastCall(page, 'productLocation'))?.arg ?? '')).toEqual(goods.locationImage);
+  });
+
+  for (const [item, path] of [
+    ['入库', '/inbound'],
+    ['出库', '/outbound'],
+    ['出入历史', '/history-io'],
+  ]) {
+    test(`"${item}" opens ${path} for the item`, async ({ page }) => {
+      const id = await goodsId(page, '螺丝刀');
+      const { layer } = await openGoods(page, id);
+      await openShortcut(layer, item);
+      await expect.poll(() => new URL(layerUrl(page) ?? 'about:blank').hash).toBe(`#${path}?id=${id}`);
+    });
+  }
+
+  test('相似查询 gives the host the first picture', async ({ page }) => {
+    const id = await goodsId(page, '螺丝刀');
+    const { layer, pictures } = await openGoods(page, id);
+    await openShortcut(layer, '相似查询');
+    await expect.poll(() => hostActions(page)).toEqual(['openMatching']);
+    expect(JSON.parse((await lastCall(page, 'openMatching'))?.arg ?? '')).toEqual({
+      id,
+      imageSrc: pictures[0].imageSrc,
+      imageId: pictures[0].imageId,
+    });
   });
 
   for (const item of ['修改详情', '删除物品']) {

@@ -1,4 +1,5 @@
 import { Swiper } from 'antd-mobile';
+import { PictureOutline } from 'antd-mobile-icons';
 import type { PictureEntry } from '../../../api/goods';
 import { memoDeep } from './deep-equal';
 import { fitOf } from './fit';
@@ -19,6 +20,11 @@ function PictureCarousel({ pictures, current, onIndexChange, onOpen, onOpenFullS
   const hasFullSize = Boolean(shown?.originalImageSize);
   return (
     <div className={styles.carousel}>
+      {pictures.length === 0 && (
+        <div className={styles.empty} aria-hidden>
+          <PictureOutline />
+        </div>
+      )}
       {pictures.length > 0 && (
         <Swiper
           className={styles.swiper}
