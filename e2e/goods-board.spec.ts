@@ -234,12 +234,12 @@ test.describe('goods board', () => {
     const layer = await openBoard(page, teams.many);
     await rowBox(layer, 0).click();
     await rowBox(layer, 2).click();
-    const asked = bodies.length;
     await layer.getByLabel('删除').click();
     await layer.locator('.adm-modal').getByRole('button', { name: '确认' }).click();
     await expect(layer.locator('.adm-toast-main')).toHaveText('删除失败');
     expect(await tickedRows(layer)).toEqual([0, 2]);
-    expect(bodies).toHaveLength(asked);
+    // The next page may load on its own; a reload would ask for page 1 again.
+    expect(bodies.filter((body) => body.pageNum === 1)).toHaveLength(1);
     expect(await hostActions(page)).not.toContain('refreshProductList');
   });
 
