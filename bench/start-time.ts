@@ -1,22 +1,10 @@
 // Time from `npm start` until the simulator page answers, with a fresh build and with builds up to date.
 // Run: npx tsx bench/start-time.ts [runs]
 import { type ChildProcess, spawn } from 'node:child_process';
-import net from 'node:net';
+import { freePort } from '../host/free-port';
 import { rootDir } from '../host/paths';
 
 const runs = Number(process.argv[2] ?? 3);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function answers(url: string): Promise<boolean> {
   try {

@@ -1,23 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { buildLayer, buildSimulator } from '../host/build';
 import { loadEnvFile } from '../host/env';
+import { freePort } from '../host/free-port';
 import { rootDir } from '../host/paths';
 import { startServer } from '../host/server';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, 'localhost', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
   // A server given from outside (TOVRIK_E2E_URL=http://localhost:8080/ after npm start) is used as it is.

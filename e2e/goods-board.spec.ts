@@ -236,7 +236,8 @@ test.describe('goods board', () => {
     await rowBox(layer, 2).click();
     await layer.getByLabel('删除').click();
     await layer.locator('.adm-modal').getByRole('button', { name: '确认' }).click();
-    await expect(layer.locator('.adm-toast-main')).toHaveText('删除失败');
+    // The loading toast may still be fading out beside it.
+    await expect(layer.locator('.adm-toast-main', { hasText: '删除失败' })).toBeVisible();
     expect(await tickedRows(layer)).toEqual([0, 2]);
     // The next page may load on its own; a reload would ask for page 1 again.
     expect(bodies.filter((body) => body.pageNum === 1)).toHaveLength(1);

@@ -190,7 +190,7 @@ test.describe('goods detail', () => {
     test(`a member without the permission is refused "${item}"`, async ({ page }) => {
       const { layer } = await openGoods(page, await goodsId(page, '螺丝刀'), 'member');
       await openShortcut(layer, item);
-      await expect(toast(layer)).toHaveText('没有权限');
+      await expect(toast(layer).filter({ hasText: '没有权限' })).toBeVisible();
       await expect(layer.locator('.adm-modal')).toHaveCount(0);
       await expect(panelTitle(layer)).toBeVisible();
       expect(await hostActions(page)).toEqual([]);

@@ -82,8 +82,8 @@ test.describe('signed request channel', () => {
     await page.clock.runFor(29_000);
     await expect(loadingToast(layer)).toBeVisible();
     await page.clock.runFor(1_500);
-    await expect(toast(layer).locator('.adm-toast-icon-fail')).toBeVisible();
-    await expect(toast(layer)).toHaveText('请求超时');
+    // The loading toast may still be fading out beside it.
+    await expect(toast(layer).filter({ hasText: '请求超时' }).locator('.adm-toast-icon-fail')).toBeVisible();
     await expect(loadingToast(layer)).toHaveCount(0);
   });
 });

@@ -1,16 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { DELAY_COOKIE, SESSION_COOKIE } from '../host/controls';
+import type { HostLogEntry } from '../host/host-log';
+
+export type { HostLogEntry };
 
 // Helpers for browser tests that run the layer inside the host simulator.
-
-export interface HostLogEntry {
-  action: string;
-  arg: string | null;
-  answer: string | null;
-  failed: boolean;
-  at: number;
-}
 
 export interface OpenOptions {
   path: string;

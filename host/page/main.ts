@@ -1,3 +1,4 @@
+import type { HostLogEntry } from '../host-log';
 import { type ScreenSize, type SystemKey, screenSizes, systems } from './phones';
 import { hostPages } from './routes';
 import './style.css';
@@ -23,16 +24,6 @@ interface Handoff {
   param: Record_;
   token: string;
   userInfo: Record_;
-}
-
-export interface HostLogEntry {
-  action: string;
-  /** The text the layer passed, or null when it passed none. */
-  arg: string | null;
-  /** The text answered; null while unanswered. */
-  answer: string | null;
-  failed: boolean;
-  at: number;
 }
 
 interface Responder {

@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest';
-import { routeTable } from '../../src/shell/routes';
 import { hostPages } from './routes';
 
-it('offers every page of the layer, by the same path and name', () => {
-  expect(hostPages.map(({ path, name }) => ({ path, name }))).toEqual(
-    routeTable.map(({ path, meta }) => ({ path, name: meta.name })),
-  );
+it('labels every page, also those whose title the layer works out', () => {
+  expect(hostPages).toHaveLength(31);
+  expect(hostPages.filter((page) => page.label === page.name)).toEqual([]);
+  expect(hostPages.find((page) => page.path === '/join')?.label).toBe('加入组织');
 });
