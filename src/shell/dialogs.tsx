@@ -5,6 +5,8 @@ import styles from './dialogs.module.css';
 
 /** The confirm style of alerts and prompts, for actions drawn elsewhere. */
 export const confirmClassName = styles.confirm;
+/** The body of alerts and prompts ("取消" and the confirm button side by side), for dialogs drawn elsewhere. */
+export const dialogBodyClassName = styles.body;
 
 function AlertTitle({ children, onClose }: { children?: ReactNode; onClose: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import { Modal } from 'antd-mobile';
-import { confirmClassName } from '../../../shell/dialogs';
+import { confirmClassName, dialogBodyClassName } from '../../../shell/dialogs';
 import { QuantityStepper } from '../../../shell/QuantityStepper';
 import type { Quantity } from '../../../shell/quantity';
 import { SuccessNotice } from '../../../shell/SuccessNotice';
@@ -26,6 +26,7 @@ function StocktakeDialogs(props: StocktakeDialogsProps) {
       <Modal
         visible={props.open}
         closeOnMaskClick={false}
+        bodyClassName={dialogBodyClassName}
         title={
           <div className={styles.title}>
             <span>盘库</span>
