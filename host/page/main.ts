@@ -31,14 +31,7 @@ interface Responder {
   refuse: (text: string) => void;
 }
 
-type Exec = (
-  source: Window,
-  service: string,
-  action: string,
-  args: unknown[],
-  onSuccess: (answer: string) => void,
-  onFail: (error: string) => void,
-) => void;
+type Exec = typeof exec;
 
 interface HostApi {
   userAgent: string;

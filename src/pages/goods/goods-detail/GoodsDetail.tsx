@@ -7,9 +7,10 @@ import { config } from '../../../config';
 import { showAlert } from '../../../shell/dialogs';
 import { hostBridge, refreshAndLeave, whenReady } from '../../../shell/host-bridge';
 import { NavBar } from '../../../shell/NavBar';
+import { checkPermission } from '../../../shell/permission';
 import type { Quantity } from '../../../shell/quantity';
 import { useRouteRecord, useScreenParams } from '../../../shell/screen';
-import { currentTeam, dispatch, hasPermission, useAppStore } from '../../../shell/store';
+import { currentTeam, dispatch, useAppStore } from '../../../shell/store';
 import { useHomeCountdown } from '../../../shell/use-home-countdown';
 import { memoDeep } from './deep-equal';
 import { countedQuantity, stocktakeCount, stocktakeLine } from './detail-text';
@@ -24,8 +25,6 @@ import StocktakeDialogs from './StocktakeDialogs';
 import { languageLabel, SHARE_DESC, SHARE_LANGUAGES, type ShareLanguage, shareLink } from './share-link';
 
 const Bar = memoDeep(NavBar);
-
-const refuse = () => Toast.show({ content: '没有权限' });
 
 export default function GoodsDetail() {
   const { meta } = useRouteRecord();
@@ -137,8 +136,8 @@ export default function GoodsDetail() {
 
   const onShortcut = useHandler((key: ShortcutKey) => {
     const user = useAppStore.getState().userInfo;
-    if (key === 'update' && !hasPermission(user, 'updateProduct')) return void refuse();
-    if (key === 'delete' && !hasPermission(user, 'deleteProduct')) return void refuse();
+    if (key === 'update' && !checkPermission(user, 'updateProduct')) return;
+    if (key === 'delete' && !checkPermission(user, 'deleteProduct')) return;
     if (key === 'share') {
       dispatch({ type: 'NAVBAR_POPUP', payload: false });
       setShareOpen(true);
