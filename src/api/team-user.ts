@@ -1,0 +1,24 @@
+import { request } from '../service/request';
+
+// Members of an organisation.
+
+type Id = number | string;
+
+export interface MemberRecord {
+  userId: Id;
+  nickName: string;
+  imageSrc: string;
+  teamRoleId: Id;
+  /** Exactly "管理员" marks the organisation's administrator. */
+  teamRoleName: string;
+}
+
+export const fetchTeamUserList = (teamId: Id) =>
+  request<MemberRecord[]>({ url: `/team/user/list/${teamId}`, method: 'get' });
+
+/** The role comes before the user in the path. */
+export const deleteTeamUser = (teamRoleId: Id, userId: Id) =>
+  request({ url: `/team/user/delete/${teamRoleId}/${userId}`, method: 'get' });
+
+export const setTeamUserRole = (data: { teamId: number; teamRoleId: Id; userId: Id }) =>
+  request({ url: '/team/user/set/role', method: 'post', data: { ...data } });
