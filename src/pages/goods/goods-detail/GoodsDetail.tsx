@@ -1,22 +1,26 @@
 import { Toast } from 'antd-mobile';
+import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { deleteProductById, fetchFullSizeImage, fetchProduct, type GoodsRecord } from '../../../api/goods';
 import { insertStorageLog } from '../../../api/stock';
 import { config } from '../../../config';
-import { showAlert } from '../../../shell/dialogs';
-import { hostBridge, refreshAndLeave, whenReady } from '../../../shell/host-bridge';
-import { NavBar } from '../../../shell/NavBar';
-import { checkPermission } from '../../../shell/permission';
-import type { Quantity } from '../../../shell/quantity';
-import { useRouteRecord, useScreenParams } from '../../../shell/screen';
-import { currentTeam, dispatch, useAppStore } from '../../../shell/store';
-import { useHomeCountdown } from '../../../shell/use-home-countdown';
-import { memoDeep } from './deep-equal';
+import { hostBridge, refreshAndLeave, whenReady } from '../../../shell/bridge/host-bridge';
+import type { Quantity } from '../../../shell/controls/quantity';
+import { showAlert } from '../../../shell/dialogs/dialogs';
+import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
+import { memoDeep } from '../../../shell/hooks/deep-equal';
+import { useDeepState } from '../../../shell/hooks/use-deep-state';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
+import { linkTo } from '../../../shell/navigation/links';
+import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
+import { useScreenParams } from '../../../shell/navigation/screen';
+import { checkPermission } from '../../../shell/store/permissions';
+import { currentTeam, dispatch, useAppStore } from '../../../shell/store/store';
 import { countedQuantity, stocktakeCount, stocktakeLine } from './detail-text';
 import styles from './GoodsDetail.module.css';
 import GoodsInfo from './GoodsInfo';
-import { useDeepState, useHandler } from './hooks';
 import PictureCarousel from './PictureCarousel';
 import PictureViewer, { closedViewer, type ViewerMode, type ViewerState } from './PictureViewer';
 import SharePanel, { type ShareChannel } from './SharePanel';
@@ -27,7 +31,6 @@ import { languageLabel, SHARE_DESC, SHARE_LANGUAGES, type ShareLanguage, shareLi
 const Bar = memoDeep(NavBar);
 
 export default function GoodsDetail() {
-  const { meta } = useRouteRecord();
   const params = useScreenParams();
   const navigate = useNavigate();
   const navbarPopup = useAppStore((state) => state.navbarPopup);
@@ -43,7 +46,6 @@ export default function GoodsDetail() {
   const countdown = useHomeCountdown();
   // The latest full-size request; closing the viewer drops a reply still on its way.
   const fullSizeTicket = useRef(0);
-  const sendingCount = useRef(false);
 
   const pictures = goods?.imageList ?? [];
   const hasQuery = Object.keys(params).length > 0;
@@ -161,13 +163,13 @@ export default function GoodsDetail() {
         break;
       }
       case 'inbound':
-        navigate(`/inbound?id=${goods.id}`);
+        navigate(linkTo('/inbound', { id: goods.id }));
         break;
       case 'outbound':
-        navigate(`/outbound?id=${goods.id}`);
+        navigate(linkTo('/outbound', { id: goods.id }));
         break;
       case 'history':
-        navigate(`/history-io?id=${goods.id}`);
+        navigate(linkTo('/history-io', { id: goods.id }));
         break;
       case 'delete':
         askDelete(goods.id);
@@ -196,28 +198,27 @@ export default function GoodsDetail() {
   );
   const cancelStocktake = useHandler(() => setStocktake((before) => ({ ...before, open: false })));
   const openRecords = useHandler(() => {
-    if (goods) navigate(`/inventory?id=${goods.id}`);
+    if (goods) navigate(linkTo('/inventory', { id: goods.id }));
   });
-  const confirmStocktake = useHandler(() => {
-    // One count per confirmation, however often the button is tapped while it is on its way.
-    if (!goods || sendingCount.current) return;
-    sendingCount.current = true;
+  // One count per confirmation, however often the button is tapped while it is on its way.
+  const confirmStocktake = useSingleFlight(async () => {
+    if (!goods) return;
     const { count } = stocktake;
-    insertStorageLog({ productId: goods.id, num: countedQuantity(count) })
-      .then(() => {
-        setStocktake((before) => ({ ...before, open: false }));
-        setSuccessLine(stocktakeLine(goods.name, count));
-        countdown.start();
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        sendingCount.current = false;
-      });
+    await insertStorageLog({ productId: goods.id, num: countedQuantity(count) });
+    setStocktake((before) => ({ ...before, open: false }));
+    setSuccessLine(stocktakeLine(goods.name, count));
+    countdown.start();
   });
 
   return (
     <div className={styles.screen}>
-      <Bar {...meta} openNavbarPopup={openPanel} />
+      <Bar
+        right={
+          <BarButton label="更多" onClick={openPanel}>
+            <MoreOutline />
+          </BarButton>
+        }
+      />
       <PictureCarousel
         pictures={pictures}
         current={current}
