@@ -72,14 +72,28 @@ try {
   report('initial CSS, gzipped', layerCss, bareCss, 'KB');
   report('initial JavaScript and CSS, gzipped', layerJs + layerCss, bareJs + bareCss, 'KB');
 
-  console.log(`screen chunks (own code, gzipped; limit ${SCREEN_CHUNK_LIMIT_KB} KB):`);
-  for (const [key, chunk] of Object.entries(layerManifest as Manifest)) {
-    if (!chunk.isDynamicEntry || !key.startsWith('src/pages/')) continue;
+  // Fetched by the board right after its first rows are drawn: the windowing and pull-down code.
+  const windowedKey = Object.keys(layerManifest).find((key) => key.endsWith('/WindowedRows.tsx'));
+  if (windowedKey) {
+    const later = await startFiles(layerDir, layerManifest, [boardKey, windowedKey]);
+    const laterJs = [...later.js].filter((file) => !layer.js.has(file));
+    console.log(
+      `fetched after the board's first rows: ${(await gzipKb(layerDir, laterJs)).toFixed(1)} KB JS`,
+    );
+  }
+
+  // Screens are the entry's dynamic imports; parts are fetched by a screen when it first needs them.
+  const manifest = layerManifest as Manifest;
+  const screens = new Set(manifest['index.html']?.dynamicImports ?? []);
+  console.log(`screen and part chunks (own code, gzipped; limit ${SCREEN_CHUNK_LIMIT_KB} KB):`);
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry) continue;
     const js = await gzipKb(layerDir, [chunk.file]);
     const css = await gzipKb(layerDir, chunk.css ?? []);
     const verdict = js <= SCREEN_CHUNK_LIMIT_KB ? 'ok' : 'ABOVE LIMIT';
+    const kind = screens.has(key) ? 'screen' : 'part';
     console.log(
-      `  ${path.basename(key, '.tsx')}: ${js.toFixed(1)} KB JS, ${css.toFixed(1)} KB CSS  ${verdict}`,
+      `  ${kind} ${path.basename(key).replace(/\.tsx?$/, '')}: ${js.toFixed(1)} KB JS, ${css.toFixed(1)} KB CSS  ${verdict}`,
     );
   }
 } finally {

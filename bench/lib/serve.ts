@@ -32,6 +32,7 @@ const CORDOVA = `(() => {
     exec(ok, fail, service, action) {
       if (action === 'openPager') {
         window.benchHandoffAt = performance.now();
+        performance.mark('handoff');
         ok(JSON.stringify({ path: '/goods-board', param: { id: team }, token: 'bench',
           userInfo: { userId: 1, teamList: [{ teamId: team, name: 'bench', type: 1, chooseFlag: true }], powerList: [] } }));
       } else ok('ok');

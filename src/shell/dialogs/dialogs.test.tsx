@@ -5,9 +5,11 @@ import { setUpAntdRender } from './antd-render';
 import { showAlert, showPrompt } from './dialogs';
 
 setUpAntdRender();
-afterEach(() => {
+// Each test starts once the dialogs of the one before have faded out.
+afterEach(async () => {
   Modal.clear();
   Toast.clear();
+  await waitFor(() => expect(document.querySelector('.adm-modal')).toBeNull());
 });
 
 describe('prompt', () => {
@@ -46,7 +48,7 @@ describe('alert', () => {
     act(() => {
       showAlert({ content: '再来一次', confirm: { onConfirm } });
     });
-    expect(await screen.findByText('取消')).toBeTruthy();
+    expect(await screen.findByText('再来一次')).toBeTruthy();
     fireEvent.click(screen.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledOnce();
   });

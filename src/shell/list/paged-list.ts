@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import type { Prefetch } from '../navigation/prefetch';
 
 // The paged-list rule: pages from 1, more while pageNum × pageSize ≤ rows; a reload (a pull-down, a filter or
 // a tab change) starts from page 1 and drops replies to requests made before it; a page is never asked for
@@ -35,11 +36,13 @@ export interface PagedState<Row> {
   refreshed: number;
 }
 
-export interface PagedOptions {
+export interface PagedOptions<Row = unknown> {
   pageSize: number;
   afterFailure?: AfterFailure;
   /** Whether the list starts in its loading look (it does unless told otherwise). */
   loading?: boolean;
+  /** Page 1, when it has already arrived. */
+  firstPage?: Page<Row>;
 }
 
 // A reply that came after a reload or after the screen went away: dropped without a word.
@@ -60,13 +63,13 @@ export class PagedLoader<Row, Q extends object> {
   constructor(
     private readonly fetchPage: FetchPage<Row, Q>,
     query: Q,
-    options: PagedOptions,
+    options: PagedOptions<Row>,
     private readonly onChange: (state: PagedState<Row>) => void = () => {},
   ) {
     this.query = query;
     this.pageSize = options.pageSize;
     this.afterFailure = options.afterFailure ?? 'retry';
-    this.state = initialState(options.loading ?? true);
+    this.state = initialState(options.loading ?? true, options.firstPage);
   }
 
   /** The query the next page request carries. */
@@ -79,6 +82,10 @@ export class PagedLoader<Row, Q extends object> {
    * loader that is gone does nothing.
    */
   reload = (patch?: Partial<Q>): Promise<void> => this.restart(patch, false);
+
+  /** The opening's reload, with page 1 already asked for (a prefetch). */
+  reloadWith = (firstPage: Promise<{ data: Page<Row> }>): Promise<void> =>
+    this.restart(undefined, false, firstPage);
 
   /** A reload that shows the pull-down head while it is under way, as if the user had pulled. */
   refresh = (patch?: Partial<Q>): Promise<void> => this.restart(patch, true);
@@ -106,23 +113,28 @@ export class PagedLoader<Row, Q extends object> {
     this.live = true;
   }
 
-  private restart(patch: Partial<Q> | undefined, refreshing: boolean): Promise<void> {
+  private restart(
+    patch: Partial<Q> | undefined,
+    refreshing: boolean,
+    firstPage?: Promise<{ data: Page<Row> }>,
+  ): Promise<void> {
     if (!this.live) return Promise.resolve();
     this.generation += 1;
     this.inFlight = false;
     if (patch) this.query = { ...this.query, ...patch };
-    this.set({ rows: [], pageNum: 1, more: true, loading: true, refreshing, failed: false });
-    return this.load().catch(unlessGone);
+    const rows = this.state.rows.length === 0 ? this.state.rows : [];
+    this.set({ rows, pageNum: 1, more: true, loading: true, refreshing, failed: false });
+    return this.load(firstPage).catch(unlessGone);
   }
 
-  private async load(): Promise<void> {
+  private async load(asked?: Promise<{ data: Page<Row> }>): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
     this.inFlight = true;
     this.set({ loading: true, failed: false });
     let page: Page<Row>;
     try {
-      page = (await this.fetchPage(this.pageQuery)).data;
+      page = (await (asked ?? this.fetchPage(this.pageQuery))).data;
     } catch (error) {
       if (!current()) throw GONE;
       this.inFlight = false;
@@ -134,7 +146,7 @@ export class PagedLoader<Row, Q extends object> {
     this.inFlight = false;
     this.set({
       rows: [...this.state.rows, ...(page.data ?? [])],
-      more: page.pageNum * page.pageSize <= page.rows,
+      more: morePages(page),
       pageNum: this.state.pageNum + 1,
       loading: false,
       refreshing: false,
@@ -142,25 +154,41 @@ export class PagedLoader<Row, Q extends object> {
     });
   }
 
+  /** Tells the screen only of a change, so that a list already in its loading look is not drawn again. */
   private set(change: Partial<PagedState<Row>>) {
-    this.state = { ...this.state, ...change };
+    const next = { ...this.state, ...change };
+    if (
+      (Object.keys(change) as Array<keyof PagedState<Row>>).every((key) =>
+        Object.is(next[key], this.state[key]),
+      )
+    )
+      return;
+    this.state = next;
     this.onChange(this.state);
   }
 }
 
-const initialState = <Row>(loading: boolean): PagedState<Row> => ({
-  rows: [],
-  pageNum: 1,
-  more: true,
-  loading,
+const initialState = <Row>(loading: boolean, firstPage?: Page<Row>): PagedState<Row> => ({
+  rows: firstPage?.data ?? [],
+  pageNum: firstPage ? 2 : 1,
+  more: firstPage ? morePages(firstPage) : true,
+  loading: firstPage ? false : loading,
   refreshing: false,
   failed: false,
   refreshed: 0,
 });
 
-export interface PagedListOptions extends Partial<PagedOptions> {
+const morePages = (page: Page<unknown>): boolean => page.pageNum * page.pageSize <= page.rows;
+
+/** Page 1 of a list as the list itself would ask for it: for a screen's prefetch. */
+export const firstPageOf = <Row, Q extends object>(fetchPage: FetchPage<Row, Q>, query: Q, pageSize = 20) =>
+  fetchPage({ ...query, pageNum: 1, pageSize });
+
+export interface PagedListOptions<Row> extends Partial<Omit<PagedOptions<Row>, 'firstPage'>> {
   /** Load page 1 on opening (the default); off for a screen that waits for its query or a pull-down. */
   load?: boolean;
+  /** Page 1 as the hand-off asked for it ahead of the screen (usePrefetch); used instead of asking again. */
+  first?: Prefetch<{ data: Page<Row> }>;
 }
 
 export type PagedList<Row, Q extends object = object> = PagedState<Row> &
@@ -173,16 +201,25 @@ export type PagedList<Row, Q extends object = object> = PagedState<Row> &
 export function usePagedList<Row, Q extends object>(
   fetchPage: FetchPage<Row, Q>,
   initialQuery: Q,
-  { pageSize = 20, afterFailure, load = true, loading = true }: PagedListOptions = {},
+  { pageSize = 20, afterFailure, load = true, loading = true, first }: PagedListOptions<Row> = {},
 ): PagedList<Row, Q> {
-  const [state, setState] = useState<PagedState<Row>>(() => initialState(loading));
   const [loader] = useState(
-    () => new PagedLoader(fetchPage, initialQuery, { pageSize, afterFailure, loading }, setState),
+    () =>
+      new PagedLoader(
+        fetchPage,
+        initialQuery,
+        { pageSize, afterFailure, loading, firstPage: first?.value?.data },
+        (next) => setState(next),
+      ),
   );
+  const [state, setState] = useState<PagedState<Row>>(loader.state);
   // Before the first paint, so that page 1 is on its way as early as the screen allows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the prefetch counts at opening only
   useLayoutEffect(() => {
     loader.revive();
-    if (load) loader.reload().catch(() => undefined);
+    if (load && loader.state.pageNum === 1) {
+      (first && !first.value ? loader.reloadWith(first.promise) : loader.reload()).catch(() => undefined);
+    }
     return () => loader.dispose();
   }, [loader, load]);
   return {

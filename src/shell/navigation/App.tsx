@@ -1,12 +1,15 @@
-import { Modal, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { type ReactNode, StrictMode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HashRouter, type Location, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { hostBridge } from '../bridge/host-bridge';
+import { closeDialogs } from '../dialogs/dialogs';
 import { useAppStore } from '../store/store';
 import { readFirstUrl } from './first-url';
 import { applyHandoff } from './handoff';
 import { LoadingScreen } from './LoadingScreen';
 import { NavBar } from './NavBar';
+import { holdPrefetch } from './prefetch';
+import { parseQuery } from './query';
 import { findRoute } from './routes';
 import { ScreenContext } from './screen';
 import { type ScreenMap, ScreenModules } from './screen-modules';
@@ -19,7 +22,8 @@ function BarOnly() {
 }
 
 /**
- * One screen's lifetime. Leaving it closes the alerts, prompts and toasts it opened; this runs before the
+ * One screen's lifetime. It starts at the top of the page, the screens sharing the page's scrolling.
+ * Leaving it closes the alerts, prompts and toasts it opened; this runs before the
  * next screen's effects, so what that one opens stays. `drawn` is the location the switch draws now: when it
  * is still this screen's, the screen is not being left (React's strict mode runs cleanups at mount too).
  */
@@ -32,18 +36,27 @@ function ScreenScope({
   drawn: { current: string };
   children: ReactNode;
 }) {
-  useLayoutEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+    return () => {
       if (drawn.current === at) return;
-      Modal.clear();
+      closeDialogs();
       Toast.clear();
-    },
-    [at, drawn],
-  );
+    };
+  }, [at, drawn]);
   return children;
 }
 
-/** The hand-off: openPager once, and each answer opens its screen once that screen's code is in. */
+/**
+ * How long the hand-off waits for the first screen's prefetched data before drawing the screen without it:
+ * on a quick service the screen draws once, with its data; on a slow one its frame shows meanwhile.
+ */
+const PREFETCH_WAIT_MS = 300;
+
+/**
+ * The hand-off: openPager once, and each answer opens its screen once that screen's code is in and its
+ * first request (if it has one) has answered or kept us waiting long enough.
+ */
 function useHandoff(modules: ScreenModules) {
   const navigate = useNavigate();
   const open = useRef((_to: string) => {});
@@ -54,11 +67,20 @@ function useHandoff(modules: ScreenModules) {
   useLayoutEffect(() => {
     open.current = (to) => {
       const ticket = ++latest.current;
-      const path = to.slice(0, to.indexOf('?'));
+      const at = to.includes('?') ? to.indexOf('?') : to.length;
+      let prefetch: number | undefined;
       const go = () => {
-        if (live.current && ticket === latest.current) navigate(to);
+        if (live.current && ticket === latest.current) navigate(to, { state: { prefetch } });
       };
-      modules.preload(findRoute(path)?.meta.name).then(go, go);
+      modules
+        .preload(findRoute(to.slice(0, at))?.meta.name)
+        .then((module) => {
+          const first = module?.prefetch?.(parseQuery(to.slice(at + 1)));
+          if (!first) return;
+          prefetch = holdPrefetch(first);
+          return Promise.race([first, new Promise((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))]);
+        })
+        .then(go, go);
     };
   });
 
@@ -127,7 +149,9 @@ export function App({ screens }: { screens: ScreenMap }) {
   return (
     <StrictMode>
       <PersistGate>
-        <HashRouter>
+        {/* A screen change draws at once rather than as an interruptible transition, which on a slow phone
+            spreads the first screen over many frames. */}
+        <HashRouter useTransitions={false}>
           <RouteSwitch screens={screens} />
         </HashRouter>
       </PersistGate>

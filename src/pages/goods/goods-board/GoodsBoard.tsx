@@ -7,9 +7,11 @@ import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
+import { firstPageOf, usePagedList } from '../../../shell/list/paged-list';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
+import { usePrefetch } from '../../../shell/navigation/prefetch';
+import type { Query } from '../../../shell/navigation/routes';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import {
   deleteQuestion,
@@ -33,16 +35,23 @@ interface BoardQuery {
   teamId?: string;
 }
 
+const boardQuery = (params: Query): BoardQuery => ({ orderByType: 3, teamId: params.id });
+// Opened without parameters there is no organisation to list: the loading look stays.
+const hasOrganisation = (params: Query) => Object.keys(params).length > 0;
+
+/** Page 1, asked for as the host hands the board over. */
+export const prefetch = (params: Query) =>
+  hasOrganisation(params) ? firstPageOf(fetchProductPage, boardQuery(params), PAGE_SIZE) : undefined;
+
 export default function GoodsBoard() {
   // State
   const params = useScreenParams();
   const navigate = useNavigate();
-  // Opened without parameters there is no organisation to list: the loading look stays.
-  const list = usePagedList<GoodsRow, BoardQuery>(
-    fetchProductPage,
-    { orderByType: 3, teamId: params.id },
-    { pageSize: PAGE_SIZE, load: Object.keys(params).length > 0 },
-  );
+  const list = usePagedList<GoodsRow, BoardQuery>(fetchProductPage, boardQuery(params), {
+    pageSize: PAGE_SIZE,
+    load: hasOrganisation(params),
+    first: usePrefetch(),
+  });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const order = list.query.orderByType;
   const selectedCount = selection.ids.length;
@@ -216,10 +225,9 @@ const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: Good
   );
 });
 
-/** The row's picture, loaded by the browser as it comes near the screen. */
+/** The row's picture, loaded by the browser as it comes near the screen; a grey square while it has none. */
 function Thumb({ src }: { src: string }) {
-  const [broken, setBroken] = useState(false);
-  if (broken || !src) {
+  if (!src) {
     return (
       <span className={`${styles.thumb} ${styles.thumbMissing}`}>
         <PictureOutline />
@@ -227,15 +235,6 @@ function Thumb({ src }: { src: string }) {
     );
   }
   return (
-    <img
-      className={styles.thumb}
-      src={src}
-      alt=""
-      width={64}
-      height={64}
-      loading="lazy"
-      decoding="async"
-      onError={() => setBroken(true)}
-    />
+    <img className={styles.thumb} src={src} alt="" width={64} height={64} loading="lazy" decoding="async" />
   );
 }

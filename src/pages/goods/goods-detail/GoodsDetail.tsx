@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { deleteProductById, fetchFullSizeImage, fetchProduct, type GoodsRecord } from '../../../api/goods';
 import { insertStorageLog } from '../../../api/stock';
@@ -22,13 +22,18 @@ import { countedQuantity, stocktakeCount, stocktakeLine } from './detail-text';
 import styles from './GoodsDetail.module.css';
 import GoodsInfo from './GoodsInfo';
 import PictureCarousel from './PictureCarousel';
-import PictureViewer, { closedViewer, type ViewerMode, type ViewerState } from './PictureViewer';
-import SharePanel, { type ShareChannel } from './SharePanel';
-import ShortcutPanel, { type ShortcutKey } from './ShortcutPanel';
-import StocktakeDialogs from './StocktakeDialogs';
+import type { ShareChannel } from './SharePanel';
+import type { ShortcutKey } from './ShortcutPanel';
 import { languageLabel, SHARE_DESC, SHARE_LANGUAGES, type ShareLanguage, shareLink } from './share-link';
+import { closedViewer, type ViewerMode, type ViewerState } from './viewer-state';
 
 const Bar = memoDeep(NavBar);
+
+// Drawn only once the user asks for them: their code follows the screen's first paint in chunks of its own.
+const ShortcutPanel = lazy(() => import('./ShortcutPanel'));
+const SharePanel = lazy(() => import('./SharePanel'));
+const StocktakeDialogs = lazy(() => import('./StocktakeDialogs'));
+const PictureViewer = lazy(() => import('./PictureViewer'));
 
 export default function GoodsDetail() {
   const params = useScreenParams();
@@ -239,35 +244,37 @@ export default function GoodsDetail() {
           onOpenLocation={openLocation}
         />
       )}
-      <ShortcutPanel visible={navbarPopup} onClose={closePanel} onPick={onShortcut} />
-      <SharePanel
-        visible={shareOpen}
-        languages={languages}
-        languageValue={language.value}
-        languageLabel={language.label}
-        onLanguage={onLanguage}
-        onShare={onShare}
-        onClose={closeShare}
-      />
-      <StocktakeDialogs
-        open={stocktake.open}
-        opening={stocktake.opening}
-        onQuantity={onQuantity}
-        onRecords={openRecords}
-        onCancel={cancelStocktake}
-        onConfirm={confirmStocktake}
-        successOpen={countdown.open}
-        successLine={successLine}
-        countdown={countdown.shown}
-        onHome={countdown.goHome}
-      />
-      <PictureViewer
-        viewer={viewer}
-        fullSizes={pictures.map((picture) => picture.originalImageSize ?? 0)}
-        onIndexChange={onViewerIndex}
-        onClose={closeViewer}
-        onFullSize={onViewerFullSize}
-      />
+      <Suspense fallback={null}>
+        <ShortcutPanel visible={navbarPopup} onClose={closePanel} onPick={onShortcut} />
+        <SharePanel
+          visible={shareOpen}
+          languages={languages}
+          languageValue={language.value}
+          languageLabel={language.label}
+          onLanguage={onLanguage}
+          onShare={onShare}
+          onClose={closeShare}
+        />
+        <StocktakeDialogs
+          open={stocktake.open}
+          opening={stocktake.opening}
+          onQuantity={onQuantity}
+          onRecords={openRecords}
+          onCancel={cancelStocktake}
+          onConfirm={confirmStocktake}
+          successOpen={countdown.open}
+          successLine={successLine}
+          countdown={countdown.shown}
+          onHome={countdown.goHome}
+        />
+        <PictureViewer
+          viewer={viewer}
+          fullSizes={pictures.map((picture) => picture.originalImageSize ?? 0)}
+          onIndexChange={onViewerIndex}
+          onClose={closeViewer}
+          onFullSize={onViewerFullSize}
+        />
+      </Suspense>
     </div>
   );
 }

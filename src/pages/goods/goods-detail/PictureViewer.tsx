@@ -3,27 +3,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { memoDeep } from '../../../shell/hooks/deep-equal';
 import styles from './PictureViewer.module.css';
-
-export type ViewerMode = 'normal' | 'hd' | 'label';
-
-export interface ViewerState {
-  open: boolean;
-  pictures: string[];
-  start: number;
-  current: number;
-  mode: ViewerMode;
-  /** Each opening gets a new one, so that the viewer starts afresh at its start picture. */
-  opening: number;
-}
-
-export const closedViewer: ViewerState = {
-  open: false,
-  pictures: [],
-  start: 0,
-  current: 0,
-  mode: 'normal',
-  opening: 0,
-};
+import type { ViewerState } from './viewer-state';
 
 export interface PictureViewerProps {
   viewer: ViewerState;

@@ -1,7 +1,10 @@
 import { Input, Modal, Toast } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import type { AlertOptions, PromptOptions } from './dialogs';
 import styles from './dialogs.module.css';
+
+// The alerts and prompts themselves, fetched when the first one opens (see dialogs.ts).
 
 /** The confirm style of alerts and prompts, for actions drawn elsewhere. */
 export const confirmClassName = styles.confirm;
@@ -19,16 +22,13 @@ function AlertTitle({ children, onClose }: { children?: ReactNode; onClose: () =
   );
 }
 
-export interface AlertOptions {
-  title?: ReactNode;
-  content: ReactNode;
-  /** Without it the alert has no buttons; its close icon alone closes it. */
-  confirm?: { text?: string; onConfirm: () => void };
-}
-
 /** A modal alert: grey circled-cross close at the right of its title, "取消" and a confirm button. */
-export function showAlert({ title, content, confirm }: AlertOptions): { close: () => void } {
+export function openAlert(
+  { title, content, confirm }: AlertOptions,
+  afterClose: () => void,
+): { close: () => void } {
   const handler = Modal.show({
+    afterClose,
     title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
     content: <div className={styles.content}>{content}</div>,
     bodyClassName: styles.body,
@@ -49,20 +49,14 @@ export function showAlert({ title, content, confirm }: AlertOptions): { close: (
   return handler;
 }
 
-export interface PromptOptions {
-  title: ReactNode;
-  placeholder?: string;
-  /** Info toast shown when confirming an empty input; the prompt stays open. */
-  emptyText: string;
-  onConfirm: (value: string) => void;
-}
-
 /** A prompt with one input; an empty input is refused and the prompt stays open. */
-export function showPrompt({ title, placeholder, emptyText, onConfirm }: PromptOptions): {
-  close: () => void;
-} {
+export function openPrompt(
+  { title, placeholder, emptyText, onConfirm }: PromptOptions,
+  afterClose: () => void,
+): { close: () => void } {
   let value = '';
   const handler = Modal.show({
+    afterClose,
     title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
     content: (
       <Input
