@@ -13,7 +13,8 @@ import { median, percentile, report } from './lib/stats';
 const CPU_SLOWDOWN = 4;
 const LONG = 2000;
 const SHORT = 20;
-const SCROLL_FRAMES = 150;
+const SCROLL_FRAMES = 200;
+const SCROLL_RUNS = 3;
 const TAPS = 5;
 
 // Page-side helpers, as text so that the page runs them as they stand.
@@ -102,18 +103,22 @@ async function measure(browser: Browser, url: string, total: number): Promise<Fi
 
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const heapMb = await heap(cdp);
-    const frames = await page.evaluate(
-      (count) =>
-        (
-          window as unknown as { bench: { scrollFrames: (n: number) => Promise<number[]> } }
-        ).bench.scrollFrames(count),
-      SCROLL_FRAMES,
-    );
+    // The median of a few runs, the machine's own hiccups aside.
+    const p95s: number[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run += 1) {
+      const frames = await page.evaluate(
+        (count) =>
+          (
+            window as unknown as { bench: { scrollFrames: (n: number) => Promise<number[]> } }
+          ).bench.scrollFrames(count),
+        SCROLL_FRAMES,
+      );
+      p95s.push(percentile(frames, 0.95));
+    }
     await page.waitForTimeout(300);
     const taps: number[] = [];
-    const boxes = page.locator('.adm-list-item .adm-checkbox').filter({ visible: true });
+    const box = await rowBoxNearMiddle(page);
     for (let tap = 0; tap < TAPS; tap += 1) {
-      const box = boxes.nth(2);
       const ticked = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
       await page.evaluate(() => {
         const win = window as unknown as {
@@ -128,10 +133,29 @@ async function measure(browser: Browser, url: string, total: number): Promise<Fi
       const now = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
       if (now === ticked) throw new Error('the tap did not change the check box');
     }
-    return { rows: total, nodes, heapMb, scrollP95: percentile(frames, 0.95), tapMs: median(taps) };
+    return { rows: total, nodes, heapMb, scrollP95: median(p95s), tapMs: median(taps) };
   } finally {
     await context.close();
   }
+}
+
+/** The check box of the row in the middle of the screen, found again by its place in the list. */
+async function rowBoxNearMiddle(page: Page) {
+  const at = await page.evaluate(() => {
+    const row = document
+      .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+      ?.closest('.adm-list-item');
+    const windowed = row?.closest<HTMLElement>('[data-index]');
+    if (windowed) return { windowed: true, index: Number(windowed.dataset.index) };
+    return {
+      windowed: false,
+      index: [...document.querySelectorAll('.adm-list-item')].indexOf(row as Element),
+    };
+  });
+  if (at.index < 0) throw new Error('no row in the middle of the screen');
+  return at.windowed
+    ? page.locator(`[data-index="${at.index}"] .adm-checkbox`)
+    : page.locator('.adm-list-item').nth(at.index).locator('.adm-checkbox');
 }
 
 async function heap(cdp: CDPSession): Promise<number> {

@@ -26,6 +26,11 @@ export async function buildPage(options: { root?: string; outDir: string; env?: 
     root: options.root ?? rootDir,
     envDir: rootDir,
     logLevel: 'warn',
-    build: { outDir: options.outDir, emptyOutDir: true, manifest: true },
+    build: {
+      outDir: options.outDir,
+      emptyOutDir: true,
+      manifest: true,
+      ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
+    },
   });
 }

@@ -14,15 +14,34 @@ const PULL_TEXTS = {
   complete: '刷新成功',
 };
 
-/**
- * The list view's rows once this code is in: pull down to reload, and only the rows near the screen in the
- * DOM, placed on the page's own scrolling.
- */
+/** The list view's rows once this code is in: pull down to reload, and only the rows near the screen drawn. */
 export default function WindowedRows<Row>(props: RowsProps<Row>) {
-  const { rows, row, rowKey, rowHeight, className, footer, onPull } = props;
+  const { footer, onPull } = props;
+  const [pullFailed, setPullFailed] = useState(false);
+
+  const pull = () =>
+    onPull().then(
+      () => setPullFailed(false),
+      // Reported by the channel; the head then shows no success.
+      () => setPullFailed(true),
+    );
+
+  // The rows are a part of their own, so that scrolling redraws them and not the pull-down around them.
+  return (
+    <PullToRefresh
+      onRefresh={pull}
+      renderText={(status) => (status === 'complete' && pullFailed ? '' : PULL_TEXTS[status])}
+    >
+      <VirtualRows {...props} />
+      {footer}
+    </PullToRefresh>
+  );
+}
+
+/** The rows near the screen, placed on the page's own scrolling. */
+function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps<Row>) {
   const box = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  const [pullFailed, setPullFailed] = useState(false);
 
   // Where the rows start on the page: their positions count from there.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the rows come or go
@@ -39,34 +58,29 @@ export default function WindowedRows<Row>(props: RowsProps<Row>) {
     overscan: OVERSCAN,
     scrollMargin: top,
     getItemKey: (index) => rowKey(rows[index]),
+    // Sizes come from the resize observer, after the browser's layout; a row drawn for the first time is
+    // taken at its last size or the guess, rather than laid out on its own there and then.
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0];
+      if (size) return Math.round(size.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? rowHeight;
+    },
   });
 
-  const pull = () =>
-    onPull().then(
-      () => setPullFailed(false),
-      // Reported by the channel; the head then shows no success.
-      () => setPullFailed(true),
-    );
-
   return (
-    <PullToRefresh
-      onRefresh={pull}
-      renderText={(status) => (status === 'complete' && pullFailed ? '' : PULL_TEXTS[status])}
-    >
-      <div ref={box} className={`${styles.rows} ${className}`} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className={styles.row}
-            style={{ transform: `translateY(${item.start - top}px)` }}
-          >
-            {row(rows[item.index], item.index)}
-          </div>
-        ))}
-      </div>
-      {footer}
-    </PullToRefresh>
+    <div ref={box} className={`${styles.rows} ${className}`} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className={styles.row}
+          style={{ transform: `translateY(${item.start - top}px)` }}
+        >
+          {row(rows[item.index], item.index)}
+        </div>
+      ))}
+    </div>
   );
 }
