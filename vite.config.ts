@@ -15,7 +15,7 @@ export default defineConfig({
           name: 'layer',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/test/setup.ts'],
         },
       },
       {

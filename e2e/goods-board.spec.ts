@@ -59,20 +59,75 @@ function watchPages(page: Page) {
 const rows = (layer: FrameLocator) => layer.locator('.adm-list-item');
 const rowNames = (layer: FrameLocator) =>
   rows(layer).locator('.adm-list-item-content-main > div:first-child');
-const rowBox = (layer: FrameLocator, index: number) => rows(layer).nth(index).locator('.adm-checkbox');
 const batchBox = (layer: FrameLocator) => layer.locator('.adm-checkbox', { hasText: '批量管理' });
 const endText = (layer: FrameLocator) => layer.getByText('没有更多了');
 
-/** Indexes of the rows whose check box is ticked. */
-const tickedRows = (layer: FrameLocator) =>
-  rows(layer).evaluateAll((items) =>
-    items.flatMap((item, index) => (item.querySelector('.adm-checkbox-checked') ? [index] : [])),
-  );
+// The list draws only the rows near the screen, each marked with its place in the list (data-index).
 
-/** Scrolls the list until its end text shows. */
+/** Taps the check box of the row at `index`, scrolled into the drawn part of the list first. */
+async function clickRowBox(layer: FrameLocator, index: number) {
+  const row = layer.locator(`[data-index="${index}"]`);
+  await expect(async () => {
+    if ((await row.count()) === 0) {
+      await layer.locator('html').evaluate((_, at) => {
+        const drawn = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((n) =>
+          Number(n.dataset.index),
+        );
+        window.scrollBy(0, (at < Math.min(...drawn) ? -1 : 1) * (window.innerHeight / 2));
+      }, index);
+    }
+    await expect(row).toBeAttached({ timeout: 200 });
+  }).toPass();
+  await row.locator('.adm-list-item .adm-checkbox').click();
+}
+
+/**
+ * Every loaded row from the top, read while scrolling down through the list (which asks for the next page
+ * if there is one); the page is left where it was.
+ */
+async function allRows(layer: FrameLocator) {
+  return layer.locator('html').evaluate(async () => {
+    const from = window.scrollY;
+    const seen = new Map<number, { name: string; quantity: string; ticked: boolean }>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    window.scrollTo(0, 0);
+    for (;;) {
+      await frame();
+      for (const node of document.querySelectorAll<HTMLElement>('[data-index]')) {
+        seen.set(Number(node.dataset.index), {
+          name: node.querySelector('.adm-list-item-content-main > div:first-child')?.textContent ?? '',
+          quantity: node.querySelector('.adm-list-item-description')?.textContent ?? '',
+          ticked: node.querySelector('.adm-checkbox-checked') !== null,
+        });
+      }
+      const bottom = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1;
+      if (bottom) break;
+      window.scrollBy(0, window.innerHeight / 2);
+    }
+    window.scrollTo(0, from);
+    await frame();
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([index, row]) => ({ index, ...row }));
+  });
+}
+
+/** Indexes of the loaded rows whose check box is ticked, once every page is in. */
+const tickedRows = async (layer: FrameLocator) =>
+  (await allRows(layer)).flatMap((row) => (row.ticked ? [row.index] : []));
+
+/** Indexes of the ticked rows among those drawn now, without scrolling (while a first page is all there is). */
+const tickedDrawn = (layer: FrameLocator) =>
+  layer
+    .locator('[data-index]')
+    .evaluateAll((items) =>
+      items.flatMap((item) =>
+        item.querySelector('.adm-checkbox-checked') ? [Number((item as HTMLElement).dataset.index)] : [],
+      ),
+    );
+
+/** Scrolls the page until the list's end text shows. */
 async function scrollToEnd(layer: FrameLocator) {
   await expect(async () => {
-    await layer.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
+    await layer.locator('html').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(endText(layer)).toBeVisible({ timeout: 500 });
   }).toPass();
 }
@@ -103,11 +158,14 @@ test.describe('goods board', () => {
         })),
       );
       expect(replies.at(-1)?.data).toHaveLength(total % 10);
-      await expect(rows(layer)).toHaveCount(total);
       const shown = replies.flatMap((reply) => reply.data);
-      await expect(rowNames(layer)).toHaveText(shown.map((row) => row.name));
-      await expect(rows(layer).locator('.adm-list-item-description')).toHaveText(
-        shown.map((row) => `数量：${row.num}${row.unit}`),
+      expect(await allRows(layer)).toEqual(
+        shown.map((row, index) => ({
+          index,
+          name: row.name,
+          quantity: `数量：${row.num}${row.unit}`,
+          ticked: false,
+        })),
       );
     });
   }
@@ -129,8 +187,8 @@ test.describe('goods board', () => {
   test('a row opens its detail; its check box only selects it', async ({ page }) => {
     const { replies } = watchPages(page);
     const layer = await openBoard(page, teams.many);
-    await rowBox(layer, 1).click();
-    expect(await tickedRows(layer)).toEqual([1]);
+    await clickRowBox(layer, 1);
+    expect(await tickedDrawn(layer)).toEqual([1]);
     expect(new URL(layerUrl(page) ?? '').hash).toMatch(/^#\/goods-board/);
     await rowNames(layer).nth(1).click();
     await expect
@@ -147,7 +205,7 @@ test.describe('goods board', () => {
     expect(await tickedRows(layer)).toEqual(firstTen);
     await expect(batchBox(layer)).toHaveClass(/adm-checkbox-checked/);
 
-    await rowBox(layer, 10).click();
+    await clickRowBox(layer, 10);
     const alert = layer.locator('.adm-modal');
     await expect(alert).toContainText('一次最多删除十个，请重新选择');
     await expect(alert.getByRole('img', { name: '提示' })).toBeVisible();
@@ -157,9 +215,9 @@ test.describe('goods board', () => {
     expect(await tickedRows(layer)).toEqual(firstTen);
 
     // Unselecting one makes room again and unticks the box.
-    await rowBox(layer, 3).click();
+    await clickRowBox(layer, 3);
     await expect(batchBox(layer)).not.toHaveClass(/adm-checkbox-checked/);
-    await rowBox(layer, 10).click();
+    await clickRowBox(layer, 10);
     expect(await tickedRows(layer)).toEqual([0, 1, 2, 4, 5, 6, 7, 8, 9, 10]);
     await expect(batchBox(layer)).toHaveClass(/adm-checkbox-checked/);
 
@@ -172,8 +230,8 @@ test.describe('goods board', () => {
   test('"批量管理" fills a partial selection from the top', async ({ page }) => {
     const layer = await openBoard(page, teams.many);
     await scrollToEnd(layer);
-    await rowBox(layer, 12).click();
-    await rowBox(layer, 15).click();
+    await clickRowBox(layer, 12);
+    await clickRowBox(layer, 15);
     await batchBox(layer).click();
     expect(await tickedRows(layer)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 12, 15]);
     await batchBox(layer).click();
@@ -213,15 +271,15 @@ test.describe('goods board', () => {
       },
     ];
     for (const step of steps) {
-      await rowBox(layer, 0).click();
-      expect(await tickedRows(layer)).toEqual([0]);
+      await clickRowBox(layer, 0);
+      expect(await tickedDrawn(layer)).toEqual([0]);
       const asked = bodies.length;
       await step.tap();
       await expect.poll(() => replies.length).toBeGreaterThan(asked);
       expect(bodies[asked]).toMatchObject({ pageNum: 1, orderByType: step.order });
       await expect(firstName).toHaveText(replies[asked].data[0].name);
       await expect(highlight(step.on).locator('[data-lit]')).toHaveAttribute('data-lit', step.lit);
-      expect(await tickedRows(layer)).toEqual([]);
+      expect(await tickedDrawn(layer)).toEqual([]);
     }
     expect(bodies[0].orderByType).toBe(3);
   });
@@ -232,13 +290,13 @@ test.describe('goods board', () => {
     );
     const { bodies } = watchPages(page);
     const layer = await openBoard(page, teams.many);
-    await rowBox(layer, 0).click();
-    await rowBox(layer, 2).click();
+    await clickRowBox(layer, 0);
+    await clickRowBox(layer, 2);
     await layer.getByLabel('删除').click();
     await layer.locator('.adm-modal').getByRole('button', { name: '确认' }).click();
     // The loading toast may still be fading out beside it.
     await expect(layer.locator('.adm-toast-main', { hasText: '删除失败' })).toBeVisible();
-    expect(await tickedRows(layer)).toEqual([0, 2]);
+    expect(await tickedDrawn(layer)).toEqual([0, 2]);
     // The next page may load on its own; a reload would ask for page 1 again.
     expect(bodies.filter((body) => body.pageNum === 1)).toHaveLength(1);
     expect(await hostActions(page)).not.toContain('refreshProductList');
@@ -259,9 +317,9 @@ test.describe('goods board', () => {
     await layer.getByLabel('删除').click();
     await expect(layer.locator('.adm-modal')).toHaveCount(0);
 
-    await rowBox(layer, 4).click();
-    await rowBox(layer, 1).click();
-    await rowBox(layer, 2).click();
+    await clickRowBox(layer, 4);
+    await clickRowBox(layer, 1);
+    await clickRowBox(layer, 2);
     await layer.getByLabel('删除').click();
     const alert = layer.locator('.adm-modal');
     await expect(alert).toContainText('您确认要删除这3个物品吗?');
@@ -284,11 +342,13 @@ test.describe('goods board', () => {
 
     await scrollToEnd(layer);
     expect(replies[asked].rows).toBe(17);
-    const names = rowNames(layer);
-    await expect(names).toHaveText(
+    const after = await allRows(layer);
+    expect(after.map((row) => row.name)).toEqual(
       replies.slice(asked).flatMap((reply) => reply.data.map((row) => row.name)),
     );
-    for (const gone of [shown[1], shown[2], shown[4]]) await expect(names).not.toContainText([gone.name]);
-    expect(await tickedRows(layer)).toEqual([]);
+    for (const gone of [shown[1], shown[2], shown[4]]) {
+      expect(after.map((row) => row.name)).not.toContain(gone.name);
+    }
+    expect(after.filter((row) => row.ticked)).toEqual([]);
   });
 });

@@ -1,11 +1,11 @@
 import 'antd-mobile/es/global';
-import './shell/host-bridge';
+import './shell/bridge/host-bridge';
 import './global.css';
 import { createRoot } from 'react-dom/client';
 import { screens } from './screens';
-import { App } from './shell/App';
-import { setUpAntdRender } from './shell/antd-render';
-import { placeCaretAtEndOnFocus } from './shell/caret';
+import { setUpAntdRender } from './shell/dialogs/antd-render';
+import { App } from './shell/navigation/App';
+import { placeCaretAtEndOnFocus } from './shell/utils/caret';
 
 setUpAntdRender();
 placeCaretAtEndOnFocus();

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
-import type { ScreenMap } from './shell/App';
+import type { ScreenMap } from './shell/navigation/screen-modules';
 
-// Screens by route name, each loaded when its route is first shown; a route without one shows its bar.
+// Screens by route name, each loaded when its route is first shown (the hand-off's screen before it is
+// opened); a route without one shows its bar.
 export const screens: ScreenMap = {
-  GoodsBoard: lazy(() => import('./pages/goods/goods-board/GoodsBoard')),
-  GoodsDetail: lazy(() => import('./pages/goods/goods-detail/GoodsDetail')),
+  GoodsBoard: () => import('./pages/goods/goods-board/GoodsBoard'),
+  GoodsDetail: () => import('./pages/goods/goods-detail/GoodsDetail'),
 };

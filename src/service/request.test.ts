@@ -15,7 +15,7 @@ vi.mock('antd-mobile', () => ({
     },
   },
 }));
-vi.mock('../shell/host-bridge', () => ({
+vi.mock('../shell/bridge/host-bridge', () => ({
   hostBridge: {
     refreshProductList: () => hostCalls.push('refreshProductList'),
     goBack: () => hostCalls.push('goBack'),
@@ -32,7 +32,7 @@ vi.mock('../config', () => ({
 
 const { config } = await import('../config');
 const { request, joinUrl, exportFileName, ServiceFailure } = await import('./request');
-const { useAppStore } = await import('../shell/store');
+const { useAppStore } = await import('../shell/store/store');
 
 interface Seen {
   method?: string;

@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { config } from '../config';
-import { hostBridge } from '../shell/host-bridge';
-import { useAppStore } from '../shell/store';
+import { hostBridge } from '../shell/bridge/host-bridge';
+import { useAppStore } from '../shell/store/store';
 import { sign } from './signature';
 
 export interface CallDescription {

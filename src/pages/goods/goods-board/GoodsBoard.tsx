@@ -1,14 +1,18 @@
-import { Checkbox, DotLoading, Image, InfiniteScroll, List, PullToRefresh, Toast } from 'antd-mobile';
+import { Checkbox, List, Toast } from 'antd-mobile';
 import { DeleteOutline, PictureOutline } from 'antd-mobile-icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { batchDeleteProduct, fetchProductPage, type GoodsRow, type OrderByType } from '../../../api/goods';
-import { showAlert } from '../../../shell/dialogs';
-import { hostBridge } from '../../../shell/host-bridge';
-import { ListStatus } from '../../../shell/ListStatus';
-import { NavBar } from '../../../shell/NavBar';
-import { usePagedList } from '../../../shell/paged-list';
-import { useRouteRecord, useScreenParams } from '../../../shell/screen';
+import { hostBridge } from '../../../shell/bridge/host-bridge';
+import { showAlert } from '../../../shell/dialogs/dialogs';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { ListView } from '../../../shell/list/ListView';
+import { firstPageOf, usePagedList } from '../../../shell/list/paged-list';
+import { linkTo } from '../../../shell/navigation/links';
+import { NavBar } from '../../../shell/navigation/NavBar';
+import { usePrefetch } from '../../../shell/navigation/prefetch';
+import type { Query } from '../../../shell/navigation/routes';
+import { useScreenParams } from '../../../shell/navigation/screen';
 import {
   deleteQuestion,
   isAscending,
@@ -25,58 +29,48 @@ import styles from './GoodsBoard.module.css';
 import tipsPicture from './tips.svg';
 
 const PAGE_SIZE = 10;
-// How long the refresh head says "刷新成功", as the list's own pull-down refresh does.
-const COMPLETE_DELAY_MS = 500;
 
 interface BoardQuery {
   orderByType: OrderByType;
   teamId?: string;
 }
 
-type RefreshHead = 'hidden' | 'refreshing' | 'complete';
+const boardQuery = (params: Query): BoardQuery => ({ orderByType: 3, teamId: params.id });
+// Opened without parameters there is no organisation to list: the loading look stays.
+const hasOrganisation = (params: Query) => Object.keys(params).length > 0;
+
+/** Page 1, asked for as the host hands the board over. */
+export const prefetch = (params: Query) =>
+  hasOrganisation(params) ? firstPageOf(fetchProductPage, boardQuery(params), PAGE_SIZE) : undefined;
 
 export default function GoodsBoard() {
   // State
-  const { meta } = useRouteRecord();
   const params = useScreenParams();
   const navigate = useNavigate();
-  const list = usePagedList<GoodsRow, BoardQuery>(
-    fetchProductPage,
-    { orderByType: 3, teamId: params.id },
-    PAGE_SIZE,
-  );
+  const list = usePagedList<GoodsRow, BoardQuery>(fetchProductPage, boardQuery(params), {
+    pageSize: PAGE_SIZE,
+    load: hasOrganisation(params),
+    first: usePrefetch(),
+  });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const [listHeight, setListHeight] = useState(0);
-  const [refreshHead, setRefreshHead] = useState<RefreshHead>('hidden');
-  const listArea = useRef<HTMLDivElement>(null);
-  const headTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const order = list.query.orderByType;
   const selectedCount = selection.ids.length;
 
-  // Loading
-  useLayoutEffect(() => {
-    const measure = () => {
-      const top = (listArea.current?.getBoundingClientRect().top ?? 0) + window.scrollY;
-      setListHeight(Math.max(0, window.innerHeight - top));
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once, on opening
-  useEffect(() => {
-    // Opened without parameters there is no organisation to list: the loading look stays.
-    if (Object.keys(params).length > 0) list.reload();
-  }, []);
-
-  useEffect(() => () => clearTimeout(headTimer.current), []);
+  const pickRow = useHandler((id: number) => {
+    const next = toggleRow(selection, id);
+    if (next) setSelection(next);
+    else {
+      showAlert({
+        title: <img className={styles.tips} src={tipsPicture} alt="提示" />,
+        content: '一次最多删除十个，请重新选择',
+      });
+    }
+  });
+  const openDetail = useHandler((id: number) => navigate(linkTo('/goods-detail', { id })));
 
   // Layout
-  return (
-    <div className={styles.board}>
-      <NavBar {...meta} />
-
+  const header = (
+    <div className={styles.header}>
       <div className={styles.sortBar}>
         <SortTab text="字母排序" current={isNameOrder(order)} onClick={switchSortKind} />
         <SortTab text="库存数量" current={!isNameOrder(order)} onClick={switchSortKind} />
@@ -89,7 +83,6 @@ export default function GoodsBoard() {
           <Markers lit={isAscending(order) ? 'up' : 'down'} />
         </button>
       </div>
-
       <div className={styles.batchRow}>
         <Checkbox className={styles.batchBox} checked={selection.boxTicked} onChange={pickBatch}>
           批量管理
@@ -103,34 +96,29 @@ export default function GoodsBoard() {
           <DeleteOutline />
         </button>
       </div>
+    </div>
+  );
 
-      <div ref={listArea} className={styles.listArea} style={{ height: listHeight }}>
-        <div className={`${styles.refreshHead} ${refreshHead === 'hidden' ? '' : styles.refreshHeadShown}`}>
-          {refreshHead === 'complete' ? '刷新成功' : '加载中...'}
-        </div>
-        <PullToRefresh onRefresh={() => reloadFromTop()}>
-          {list.rows.length === 0 ? (
-            <ListStatus loading={list.loading} more={list.more} len={0} />
-          ) : (
-            <>
-              <List className={styles.list}>
-                {list.rows.map((row) => (
-                  <GoodsItem
-                    key={row.id}
-                    row={row}
-                    checked={selection.ids.includes(row.id)}
-                    onPick={pickRow}
-                    onOpen={openDetail}
-                  />
-                ))}
-              </List>
-              <InfiniteScroll className={styles.end} loadMore={list.loadMore} hasMore={list.more}>
-                {(hasMore, failed, retry) => <ListEnd hasMore={hasMore} failed={failed} retry={retry} />}
-              </InfiniteScroll>
-            </>
-          )}
-        </PullToRefresh>
-      </div>
+  return (
+    <div className={styles.board}>
+      <NavBar />
+      <ListView
+        list={list}
+        header={header}
+        stickyHeader
+        onPullDown={reloadFromTop}
+        className={styles.list}
+        rowHeight={89}
+        rowKey={(row) => row.id}
+        row={(row) => (
+          <GoodsItem
+            row={row}
+            checked={selection.ids.includes(row.id)}
+            onPick={pickRow}
+            onOpen={openDetail}
+          />
+        )}
+      />
     </div>
   );
 
@@ -141,35 +129,17 @@ export default function GoodsBoard() {
   }
 
   function switchSortKind() {
-    reloadFromTop({ orderByType: otherTabOrder(order) });
+    reloadFromTop({ orderByType: otherTabOrder(order) }).catch(() => undefined);
   }
 
-  // Same look as pulling the list down, since the user did not pull.
-  async function reverseDirection() {
-    clearTimeout(headTimer.current);
-    setRefreshHead('refreshing');
-    await reloadFromTop({ orderByType: reversedOrder(order) });
-    setRefreshHead('complete');
-    headTimer.current = setTimeout(() => setRefreshHead('hidden'), COMPLETE_DELAY_MS);
-  }
-
-  function pickRow(id: number) {
-    const next = toggleRow(selection, id);
-    if (next) setSelection(next);
-    else {
-      showAlert({
-        title: <img className={styles.tips} src={tipsPicture} alt="提示" />,
-        content: '一次最多删除十个，请重新选择',
-      });
-    }
+  // With the pull-down's head, since the user did not pull.
+  function reverseDirection() {
+    setSelection(NO_SELECTION);
+    list.refresh({ orderByType: reversedOrder(order) }).catch(() => undefined);
   }
 
   function pickBatch() {
     setSelection(toggleBatch(selection, list.rows));
-  }
-
-  function openDetail(id: number) {
-    navigate(`/goods-detail?id=${id}`);
   }
 
   function confirmDelete() {
@@ -186,7 +156,8 @@ export default function GoodsBoard() {
           content: '操作成功！',
           duration: 1500,
           maskClickable: false,
-          afterClose: () => reloadFromTop(),
+          // A board that was left meanwhile is not reloaded: its list refuses.
+          afterClose: () => reloadFromTop().catch(() => undefined),
         });
         hostBridge.refreshProductList();
       },
@@ -229,7 +200,7 @@ interface GoodsItemProps {
   onOpen: (id: number) => void;
 }
 
-function GoodsItem({ row, checked, onPick, onOpen }: GoodsItemProps) {
+const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: GoodsItemProps) {
   return (
     <List.Item
       className={styles.row}
@@ -242,15 +213,7 @@ function GoodsItem({ row, checked, onPick, onOpen }: GoodsItemProps) {
             // The box is not part of the row's tap that opens the detail.
             onClick={(event) => event.stopPropagation()}
           />
-          <Image
-            className={styles.thumb}
-            src={row.imageSrc}
-            width={64}
-            height={64}
-            fit="cover"
-            lazy
-            fallback={<PictureOutline className={styles.thumbMissing} />}
-          />
+          <Thumb src={row.imageSrc} />
         </div>
       }
       description={<span className={styles.quantity}>{`数量：${row.num}${row.unit}`}</span>}
@@ -260,16 +223,18 @@ function GoodsItem({ row, checked, onPick, onOpen }: GoodsItemProps) {
       <div className={styles.name}>{row.name}</div>
     </List.Item>
   );
-}
+});
 
-function ListEnd({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }) {
-  if (!hasMore) return <span>没有更多了</span>;
-  if (failed) {
+/** The row's picture, loaded by the browser as it comes near the screen; a grey square while it has none. */
+function Thumb({ src }: { src: string }) {
+  if (!src) {
     return (
-      <button type="button" className={styles.retry} onClick={retry}>
-        重新加载
-      </button>
+      <span className={`${styles.thumb} ${styles.thumbMissing}`}>
+        <PictureOutline />
+      </span>
     );
   }
-  return <DotLoading color="primary" />;
+  return (
+    <img className={styles.thumb} src={src} alt="" width={64} height={64} loading="lazy" decoding="async" />
+  );
 }

@@ -1,33 +1,41 @@
 import { Toast } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { MoreOutline } from 'antd-mobile-icons';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { deleteProductById, fetchFullSizeImage, fetchProduct, type GoodsRecord } from '../../../api/goods';
 import { insertStorageLog } from '../../../api/stock';
 import { config } from '../../../config';
-import { showAlert } from '../../../shell/dialogs';
-import { hostBridge, refreshAndLeave, whenReady } from '../../../shell/host-bridge';
-import { NavBar } from '../../../shell/NavBar';
-import { checkPermission } from '../../../shell/permission';
-import type { Quantity } from '../../../shell/quantity';
-import { useRouteRecord, useScreenParams } from '../../../shell/screen';
-import { currentTeam, dispatch, useAppStore } from '../../../shell/store';
-import { useHomeCountdown } from '../../../shell/use-home-countdown';
-import { memoDeep } from './deep-equal';
+import { hostBridge, refreshAndLeave, whenReady } from '../../../shell/bridge/host-bridge';
+import type { Quantity } from '../../../shell/controls/quantity';
+import { showAlert } from '../../../shell/dialogs/dialogs';
+import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
+import { memoDeep } from '../../../shell/hooks/deep-equal';
+import { useDeepState } from '../../../shell/hooks/use-deep-state';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
+import { linkTo } from '../../../shell/navigation/links';
+import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
+import { useScreenParams } from '../../../shell/navigation/screen';
+import { checkPermission } from '../../../shell/store/permissions';
+import { currentTeam, dispatch, useAppStore } from '../../../shell/store/store';
 import { countedQuantity, stocktakeCount, stocktakeLine } from './detail-text';
 import styles from './GoodsDetail.module.css';
 import GoodsInfo from './GoodsInfo';
-import { useDeepState, useHandler } from './hooks';
 import PictureCarousel from './PictureCarousel';
-import PictureViewer, { closedViewer, type ViewerMode, type ViewerState } from './PictureViewer';
-import SharePanel, { type ShareChannel } from './SharePanel';
-import ShortcutPanel, { type ShortcutKey } from './ShortcutPanel';
-import StocktakeDialogs from './StocktakeDialogs';
+import type { ShareChannel } from './SharePanel';
+import type { ShortcutKey } from './ShortcutPanel';
 import { languageLabel, SHARE_DESC, SHARE_LANGUAGES, type ShareLanguage, shareLink } from './share-link';
+import { closedViewer, type ViewerMode, type ViewerState } from './viewer-state';
 
 const Bar = memoDeep(NavBar);
 
+// Drawn only once the user asks for them: their code follows the screen's first paint in chunks of its own.
+const ShortcutPanel = lazy(() => import('./ShortcutPanel'));
+const SharePanel = lazy(() => import('./SharePanel'));
+const StocktakeDialogs = lazy(() => import('./StocktakeDialogs'));
+const PictureViewer = lazy(() => import('./PictureViewer'));
+
 export default function GoodsDetail() {
-  const { meta } = useRouteRecord();
   const params = useScreenParams();
   const navigate = useNavigate();
   const navbarPopup = useAppStore((state) => state.navbarPopup);
@@ -43,7 +51,6 @@ export default function GoodsDetail() {
   const countdown = useHomeCountdown();
   // The latest full-size request; closing the viewer drops a reply still on its way.
   const fullSizeTicket = useRef(0);
-  const sendingCount = useRef(false);
 
   const pictures = goods?.imageList ?? [];
   const hasQuery = Object.keys(params).length > 0;
@@ -161,13 +168,13 @@ export default function GoodsDetail() {
         break;
       }
       case 'inbound':
-        navigate(`/inbound?id=${goods.id}`);
+        navigate(linkTo('/inbound', { id: goods.id }));
         break;
       case 'outbound':
-        navigate(`/outbound?id=${goods.id}`);
+        navigate(linkTo('/outbound', { id: goods.id }));
         break;
       case 'history':
-        navigate(`/history-io?id=${goods.id}`);
+        navigate(linkTo('/history-io', { id: goods.id }));
         break;
       case 'delete':
         askDelete(goods.id);
@@ -196,28 +203,27 @@ export default function GoodsDetail() {
   );
   const cancelStocktake = useHandler(() => setStocktake((before) => ({ ...before, open: false })));
   const openRecords = useHandler(() => {
-    if (goods) navigate(`/inventory?id=${goods.id}`);
+    if (goods) navigate(linkTo('/inventory', { id: goods.id }));
   });
-  const confirmStocktake = useHandler(() => {
-    // One count per confirmation, however often the button is tapped while it is on its way.
-    if (!goods || sendingCount.current) return;
-    sendingCount.current = true;
+  // One count per confirmation, however often the button is tapped while it is on its way.
+  const confirmStocktake = useSingleFlight(async () => {
+    if (!goods) return;
     const { count } = stocktake;
-    insertStorageLog({ productId: goods.id, num: countedQuantity(count) })
-      .then(() => {
-        setStocktake((before) => ({ ...before, open: false }));
-        setSuccessLine(stocktakeLine(goods.name, count));
-        countdown.start();
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        sendingCount.current = false;
-      });
+    await insertStorageLog({ productId: goods.id, num: countedQuantity(count) });
+    setStocktake((before) => ({ ...before, open: false }));
+    setSuccessLine(stocktakeLine(goods.name, count));
+    countdown.start();
   });
 
   return (
     <div className={styles.screen}>
-      <Bar {...meta} openNavbarPopup={openPanel} />
+      <Bar
+        right={
+          <BarButton label="更多" onClick={openPanel}>
+            <MoreOutline />
+          </BarButton>
+        }
+      />
       <PictureCarousel
         pictures={pictures}
         current={current}
@@ -238,35 +244,37 @@ export default function GoodsDetail() {
           onOpenLocation={openLocation}
         />
       )}
-      <ShortcutPanel visible={navbarPopup} onClose={closePanel} onPick={onShortcut} />
-      <SharePanel
-        visible={shareOpen}
-        languages={languages}
-        languageValue={language.value}
-        languageLabel={language.label}
-        onLanguage={onLanguage}
-        onShare={onShare}
-        onClose={closeShare}
-      />
-      <StocktakeDialogs
-        open={stocktake.open}
-        opening={stocktake.opening}
-        onQuantity={onQuantity}
-        onRecords={openRecords}
-        onCancel={cancelStocktake}
-        onConfirm={confirmStocktake}
-        successOpen={countdown.open}
-        successLine={successLine}
-        countdown={countdown.shown}
-        onHome={countdown.goHome}
-      />
-      <PictureViewer
-        viewer={viewer}
-        fullSizes={pictures.map((picture) => picture.originalImageSize ?? 0)}
-        onIndexChange={onViewerIndex}
-        onClose={closeViewer}
-        onFullSize={onViewerFullSize}
-      />
+      <Suspense fallback={null}>
+        <ShortcutPanel visible={navbarPopup} onClose={closePanel} onPick={onShortcut} />
+        <SharePanel
+          visible={shareOpen}
+          languages={languages}
+          languageValue={language.value}
+          languageLabel={language.label}
+          onLanguage={onLanguage}
+          onShare={onShare}
+          onClose={closeShare}
+        />
+        <StocktakeDialogs
+          open={stocktake.open}
+          opening={stocktake.opening}
+          onQuantity={onQuantity}
+          onRecords={openRecords}
+          onCancel={cancelStocktake}
+          onConfirm={confirmStocktake}
+          successOpen={countdown.open}
+          successLine={successLine}
+          countdown={countdown.shown}
+          onHome={countdown.goHome}
+        />
+        <PictureViewer
+          viewer={viewer}
+          fullSizes={pictures.map((picture) => picture.originalImageSize ?? 0)}
+          onIndexChange={onViewerIndex}
+          onClose={closeViewer}
+          onFullSize={onViewerFullSize}
+        />
+      </Suspense>
     </div>
   );
 }

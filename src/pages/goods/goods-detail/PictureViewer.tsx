@@ -1,29 +1,9 @@
 import { ImageViewer, SpinLoading } from 'antd-mobile';
-import { type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { memoDeep } from './deep-equal';
+import { memoDeep } from '../../../shell/hooks/deep-equal';
 import styles from './PictureViewer.module.css';
-
-export type ViewerMode = 'normal' | 'hd' | 'label';
-
-export interface ViewerState {
-  open: boolean;
-  pictures: string[];
-  start: number;
-  current: number;
-  mode: ViewerMode;
-  /** Each opening gets a new one, so that the viewer starts afresh at its start picture. */
-  opening: number;
-}
-
-export const closedViewer: ViewerState = {
-  open: false,
-  pictures: [],
-  start: 0,
-  current: 0,
-  mode: 'normal',
-  opening: 0,
-};
+import type { ViewerState } from './viewer-state';
 
 export interface PictureViewerProps {
   viewer: ViewerState;
@@ -67,11 +47,14 @@ function PictureViewer({ viewer, fullSizes, onIndexChange, onClose, onFullSize }
     };
   }, [viewer.open]);
 
-  if (!viewer.open) return null;
+  // What was shown stays drawn while the viewer fades out after a close, so that the short tap that closed
+  // it ends on the fading viewer and not, as a click, on the carousel picture underneath.
+  const shown = useRef<ViewerState | null>(null);
+  if (viewer.open && viewer.pictures.length > 0) shown.current = viewer;
 
   // Emptied while a full-size address is on its way (or after that call failed): black, a spinner, and a
   // tap still closes it.
-  if (viewer.pictures.length === 0) {
+  if (viewer.open && viewer.pictures.length === 0) {
     return createPortal(
       <button type="button" className={styles.waiting} aria-label="关闭" onClick={onClose}>
         <SpinLoading color="white" style={{ '--size': '48px' }} />
@@ -80,19 +63,21 @@ function PictureViewer({ viewer, fullSizes, onIndexChange, onClose, onFullSize }
     );
   }
 
+  const drawn = viewer.open ? viewer : shown.current;
+  if (!drawn) return null;
   return (
     <ImageViewer.Multi
-      key={viewer.opening}
-      visible
-      images={viewer.pictures}
-      defaultIndex={viewer.start}
+      key={drawn.opening}
+      visible={viewer.open}
+      images={drawn.pictures}
+      defaultIndex={drawn.start}
       maxZoom={4}
       classNames={{ mask: styles.mask, body: styles.body }}
       onIndexChange={onIndexChange}
       onClose={onClose}
       imageRender={(src, { ref }) => <ViewerImage key={src} src={src} imageRef={ref} />}
       renderFooter={(_, index) => {
-        const size = viewer.mode === 'normal' ? (fullSizes[index] ?? 0) : 0;
+        const size = drawn.mode === 'normal' ? (fullSizes[index] ?? 0) : 0;
         return size > 0 ? (
           <div className={styles.footer}>
             <button type="button" className={styles.fullSize} onClick={onFullSize}>

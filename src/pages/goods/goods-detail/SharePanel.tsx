@@ -1,7 +1,7 @@
 import { Picker, Popup } from 'antd-mobile';
 import { type ComponentType, useState } from 'react';
+import { memoDeep } from '../../../shell/hooks/deep-equal';
 import { DingTalkIcon, QQIcon, WeChatIcon } from './ChannelIcons';
-import { memoDeep } from './deep-equal';
 import styles from './SharePanel.module.css';
 import type { ShareLanguage } from './share-link';
 

@@ -1,9 +1,9 @@
 import { Modal } from 'antd-mobile';
-import { confirmClassName, dialogBodyClassName } from '../../../shell/dialogs';
-import { QuantityStepper } from '../../../shell/QuantityStepper';
-import type { Quantity } from '../../../shell/quantity';
-import { SuccessNotice } from '../../../shell/SuccessNotice';
-import { memoDeep } from './deep-equal';
+import { QuantityStepper } from '../../../shell/controls/QuantityStepper';
+import type { Quantity } from '../../../shell/controls/quantity';
+import { confirmClassName, dialogBodyClassName } from '../../../shell/dialogs/modals';
+import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
+import { memoDeep } from '../../../shell/hooks/deep-equal';
 import styles from './StocktakeDialogs.module.css';
 
 export interface StocktakeDialogsProps {

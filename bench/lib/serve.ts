@@ -1,0 +1,114 @@
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+// One plain server for a bench: a built page's files, the host's bridge script as a bench stand-in, a goods
+// page service with made-up rows, and tiny pictures. The layer and its baselines come from this one server,
+// so that both pay the same for every byte.
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+// A 1×1 grey PNG.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mO8e/fufwAIyQOXgDhDWAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/**
+ * The bridge the bench's host plays: deviceready after the page's scripts, and openPager answered at once
+ * with the goods board of the organisation in the page address's `team` (its number is its goods count).
+ */
+const CORDOVA = `(() => {
+  const team = new URLSearchParams(location.search).get('team') || '20';
+  window.cordova = {
+    exec(ok, fail, service, action) {
+      if (action === 'openPager') {
+        window.benchHandoffAt = performance.now();
+        performance.mark('handoff');
+        ok(JSON.stringify({ path: '/goods-board', param: { id: team }, token: 'bench',
+          userInfo: { userId: 1, teamList: [{ teamId: team, name: 'bench', type: 1, chooseFlag: true }], powerList: [] } }));
+      } else ok('ok');
+    },
+  };
+  const fire = () => Promise.resolve().then(() => document.dispatchEvent(new Event('deviceready')));
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
+  else fire();
+})();`;
+
+export interface GoodsRow {
+  id: number;
+  imageSrc: string;
+  name: string;
+  num: number;
+  unit: string;
+}
+
+/** The goods of a made-up organisation: its id is its number of goods. */
+export function goodsOf(teamId: string, pageNum: number, pageSize: number) {
+  const total = Number(teamId) || 0;
+  const start = (pageNum - 1) * pageSize;
+  const data: GoodsRow[] = [];
+  for (let i = start; i < Math.min(total, start + pageSize); i += 1) {
+    data.push({
+      id: i + 1,
+      imageSrc: `/pic/${i + 1}.png`,
+      name: `物品${String(i + 1).padStart(4, '0')} 十字螺丝刀套装 精密维修工具`,
+      num: (i * 7) % 300,
+      unit: '件',
+    });
+  }
+  return { data, pageNum, pageSize, rows: total };
+}
+
+export interface BenchServer {
+  url: string;
+  port: number;
+  /** Serves `html` at `/<name>` from now on. */
+  addPage: (name: string, html: string) => void;
+  close: () => Promise<void>;
+}
+
+export async function serve(dir: string, port = 0): Promise<BenchServer> {
+  const pages = new Map<string, string>();
+  const server = http.createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const send = (status: number, type: string, body: string | Buffer) => {
+      response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+      response.end(body);
+    };
+    if (url.pathname.endsWith('/product/app/page')) {
+      let body = '';
+      for await (const chunk of request) body += chunk;
+      const query = JSON.parse(body || '{}');
+      const page = goodsOf(String(query.teamId), query.pageNum, query.pageSize);
+      return send(200, TYPES['.json'], JSON.stringify({ returnCode: '000000', returnMsg: '', data: page }));
+    }
+    if (url.pathname.startsWith('/pic/')) return send(200, TYPES['.png'], PICTURE);
+    if (url.pathname.endsWith('/cordova.js')) return send(200, TYPES['.js'], CORDOVA);
+    const page = pages.get(url.pathname.slice(1));
+    if (page !== undefined) return send(200, TYPES['.html'], page);
+    const file = path.join(dir, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
+    if (!file.startsWith(dir)) return send(403, 'text/plain', 'no');
+    try {
+      send(200, TYPES[path.extname(file)] ?? 'application/octet-stream', await readFile(file));
+    } catch {
+      send(404, 'text/plain', 'not found');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${actual}/`,
+    port: actual,
+    addPage: (name, html) => pages.set(name, html),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,184 @@
+// Long list: the goods board with 2,000 goods loaded page by page, against the same board with 20: DOM
+// nodes and JS heap, the 95th percentile of frame times while scrolling, and a tap on a row's check box
+// until the next paint, in Chromium slowed 4×. Run: npx tsx bench/long-list.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { launch, slowPage } from './lib/browser';
+import { buildPage } from './lib/build';
+import { serve } from './lib/serve';
+import { median, percentile, report } from './lib/stats';
+
+const CPU_SLOWDOWN = 4;
+const LONG = 2000;
+const SHORT = 20;
+const SCROLL_FRAMES = 200;
+const SCROLL_RUNS = 3;
+const TAPS = 5;
+
+// Page-side helpers, as text so that the page runs them as they stand.
+const HELPERS = `
+window.bench = {
+  // The element that scrolls the rows: the page itself or a list area of its own.
+  scroller() {
+    const row = document.querySelector('.adm-list-item');
+    for (let node = row && row.parentElement; node; node = node.parentElement) {
+      const { overflowY } = getComputedStyle(node);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+    }
+    return document.scrollingElement;
+  },
+  toEnd() {
+    const scroller = window.bench.scroller();
+    scroller.scrollTop = scroller.scrollHeight;
+    return Boolean([...document.querySelectorAll('body *')].find((node) => node.textContent === '没有更多了'));
+  },
+  toMiddle() {
+    const scroller = window.bench.scroller();
+    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
+  },
+  // Scrolls back and forth by a finger's pace for a number of frames; gives each frame's length.
+  scrollFrames(frames) {
+    const scroller = window.bench.scroller();
+    const range = scroller.scrollHeight - scroller.clientHeight;
+    const lengths = [];
+    let step = 40;
+    let last = 0;
+    return new Promise((resolve) => {
+      const frame = (now) => {
+        if (last) lengths.push(now - last);
+        last = now;
+        if (lengths.length >= frames) return resolve(lengths);
+        if (scroller.scrollTop + step > range || scroller.scrollTop + step < 0) step = -step;
+        scroller.scrollTop += step;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+  // Event Timing of the interactions from now on: each event from its input to the paint after it.
+  watchEvents() {
+    const durations = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.interactionId) durations.push(entry.duration);
+    });
+    observer.observe({ type: 'event', durationThreshold: 16 });
+    return () => {
+      for (const entry of observer.takeRecords()) if (entry.interactionId) durations.push(entry.duration);
+      observer.disconnect();
+      return durations.length ? Math.max(...durations) : 0;
+    };
+  },
+};`;
+
+interface Figures {
+  rows: number;
+  nodes: number;
+  heapMb: number;
+  scrollP95: number;
+  tapMs: number;
+}
+
+async function loadAll(page: Page) {
+  for (let tries = 0; tries < 5000; tries += 1) {
+    if (await page.evaluate(() => (window as unknown as { bench: { toEnd: () => boolean } }).bench.toEnd()))
+      return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error('the list did not reach its end');
+}
+
+async function measure(browser: Browser, url: string, total: number): Promise<Figures> {
+  const { context, page, cdp } = await slowPage(browser, 1);
+  try {
+    await page.addInitScript(HELPERS);
+    await page.goto(url);
+    await page.locator('.adm-list-item').first().waitFor();
+    await loadAll(page);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => (window as unknown as { bench: { toMiddle: () => void } }).bench.toMiddle());
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const heapMb = await heap(cdp);
+    // The median of a few runs, the machine's own hiccups aside.
+    const p95s: number[] = [];
+    for (let run = 0; run < SCROLL_RUNS; run += 1) {
+      const frames = await page.evaluate(
+        (count) =>
+          (
+            window as unknown as { bench: { scrollFrames: (n: number) => Promise<number[]> } }
+          ).bench.scrollFrames(count),
+        SCROLL_FRAMES,
+      );
+      p95s.push(percentile(frames, 0.95));
+    }
+    await page.waitForTimeout(300);
+    const taps: number[] = [];
+    const box = await rowBoxNearMiddle(page);
+    for (let tap = 0; tap < TAPS; tap += 1) {
+      const ticked = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
+      await page.evaluate(() => {
+        const win = window as unknown as {
+          bench: { watchEvents: () => () => number };
+          benchStop?: () => number;
+        };
+        win.benchStop = win.bench.watchEvents();
+      });
+      await box.tap();
+      await page.waitForTimeout(1000);
+      taps.push(await page.evaluate(() => (window as unknown as { benchStop: () => number }).benchStop()));
+      const now = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
+      if (now === ticked) throw new Error('the tap did not change the check box');
+    }
+    return { rows: total, nodes, heapMb, scrollP95: median(p95s), tapMs: median(taps) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The check box of the row in the middle of the screen, found again by its place in the list. */
+async function rowBoxNearMiddle(page: Page) {
+  const at = await page.evaluate(() => {
+    const row = document
+      .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+      ?.closest('.adm-list-item');
+    const windowed = row?.closest<HTMLElement>('[data-index]');
+    if (windowed) return { windowed: true, index: Number(windowed.dataset.index) };
+    return {
+      windowed: false,
+      index: [...document.querySelectorAll('.adm-list-item')].indexOf(row as Element),
+    };
+  });
+  if (at.index < 0) throw new Error('no row in the middle of the screen');
+  return at.windowed
+    ? page.locator(`[data-index="${at.index}"] .adm-checkbox`)
+    : page.locator('.adm-list-item').nth(at.index).locator('.adm-checkbox');
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+const work = await mkdtemp(path.join(os.tmpdir(), 'tovrik-long-'));
+const layerDir = path.join(work, 'layer');
+const server = await serve(layerDir);
+const browser = await launch();
+try {
+  await buildPage({ outDir: layerDir, env: { TOVRIK_API_BASE: `${server.url}v1/admin/tvk/` } });
+  const short = await measure(browser, `${server.url}index.html?team=${SHORT}`, SHORT);
+  const long = await measure(browser, `${server.url}index.html?team=${LONG}`, LONG);
+  console.log(`CPU slowed ${CPU_SLOWDOWN}×; ${LONG} goods loaded page by page against ${SHORT}`);
+  report('DOM nodes', long.nodes, short.nodes, 'nodes', 2);
+  report('JS heap after GC', long.heapMb, short.heapMb, 'MB');
+  report('scroll frame p95', long.scrollP95, short.scrollP95, 'ms', 1.5);
+  report('check box tap to paint', long.tapMs, short.tapMs, 'ms', 1.5);
+} finally {
+  await browser.close();
+  await server.close();
+  await rm(work, { recursive: true, force: true });
+}

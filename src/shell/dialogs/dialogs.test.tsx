@@ -1,0 +1,55 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Modal, Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpAntdRender } from './antd-render';
+import { showAlert, showPrompt } from './dialogs';
+
+setUpAntdRender();
+// Each test starts once the dialogs of the one before have faded out.
+afterEach(async () => {
+  Modal.clear();
+  Toast.clear();
+  await waitFor(() => expect(document.querySelector('.adm-modal')).toBeNull());
+});
+
+describe('prompt', () => {
+  it('refuses an empty input with an info toast and stays open, then confirms what was typed', async () => {
+    const onConfirm = vi.fn();
+    act(() => {
+      showPrompt({
+        title: '新增供应商',
+        placeholder: '请输入名称',
+        emptyText: '请输入供应商名称',
+        onConfirm,
+      });
+    });
+    const confirm = await screen.findByText('确认');
+    fireEvent.click(confirm);
+    expect(await screen.findByText('请输入供应商名称')).toBeTruthy();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('请输入名称')).toBeTruthy();
+
+    fireEvent.change(screen.getByPlaceholderText('请输入名称'), { target: { value: '华东仓' } });
+    fireEvent.click(screen.getByText('确认'));
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith('华东仓');
+  });
+});
+
+describe('alert', () => {
+  it('confirms through its confirm button and closes on the close icon without confirming', async () => {
+    const onConfirm = vi.fn();
+    act(() => {
+      showAlert({ content: '您确认要删除此物品吗？', confirm: { onConfirm } });
+    });
+    fireEvent.click(await screen.findByLabelText('关闭'));
+    await waitFor(() => expect(screen.queryByText('您确认要删除此物品吗？')).toBeNull());
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    act(() => {
+      showAlert({ content: '再来一次', confirm: { onConfirm } });
+    });
+    expect(await screen.findByText('再来一次')).toBeTruthy();
+    fireEvent.click(screen.getByText('确认'));
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+
+// Alerts and prompts of the screens. Their code is fetched when the first one opens, since a screen draws
+// without them; each open one is closed when its screen is left (closeDialogs, called by the route switch).
+// Screens open dialogs through these, not through the toolkit's Modal.show, so that leaving closes them.
+
+export interface AlertOptions {
+  title?: ReactNode;
+  content: ReactNode;
+  /** Without it the alert has no buttons; its close icon alone closes it. */
+  confirm?: { text?: string; onConfirm: () => void };
+}
+
+export interface PromptOptions {
+  title: ReactNode;
+  placeholder?: string;
+  /** Info toast shown when confirming an empty input; the prompt stays open. */
+  emptyText: string;
+  onConfirm: (value: string) => void;
+}
+
+export interface DialogHandle {
+  close: () => void;
+}
+
+type Modals = typeof import('./modals');
+
+const open = new Set<DialogHandle>();
+
+function opened(show: (modals: Modals, afterClose: () => void) => DialogHandle): DialogHandle {
+  let shown: DialogHandle | undefined;
+  let closed = false;
+  const handle: DialogHandle = {
+    close: () => {
+      closed = true;
+      open.delete(handle);
+      shown?.close();
+    },
+  };
+  open.add(handle);
+  import('./modals').then(
+    (modals) => {
+      if (!closed) shown = show(modals, () => open.delete(handle));
+    },
+    () => open.delete(handle),
+  );
+  return handle;
+}
+
+/** A modal alert: grey circled-cross close at the right of its title, "取消" and a confirm button. */
+export const showAlert = (options: AlertOptions): DialogHandle =>
+  opened((modals, afterClose) => modals.openAlert(options, afterClose));
+
+/** A prompt with one input; an empty input is refused with an info toast and the prompt stays open. */
+export const showPrompt = (options: PromptOptions): DialogHandle =>
+  opened((modals, afterClose) => modals.openPrompt(options, afterClose));
+
+/** Closes every alert and prompt still open. */
+export function closeDialogs(): void {
+  for (const handle of [...open]) handle.close();
+}

@@ -1,0 +1,207 @@
+import { type ComponentType, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type EmptyType, ListStatus } from '../controls/ListStatus';
+import { useHandler } from '../hooks/use-handler';
+import { useTimers } from '../hooks/use-timers';
+import styles from './ListView.module.css';
+import type { PagedList } from './paged-list';
+import type { RowsProps } from './rows';
+
+/** How long the head says "刷新成功" after a refresh, as the pull-down does. */
+const COMPLETE_MS = 500;
+
+export interface ListViewProps<Row> {
+  /** The screen's paged list (usePagedList). */
+  list: PagedList<Row>;
+  /** One row; make it a memo component with stable handlers, since it is drawn again on every scroll. */
+  row: (row: Row, index: number) => ReactNode;
+  rowKey: (row: Row) => Key;
+  /** A first guess of a row's height in pixels; rows are measured once drawn. */
+  rowHeight?: number;
+  /** Drawn above the list: sort or filter bars, buttons. */
+  header?: ReactNode;
+  /** The header stays under the navigation bar while the page scrolls. */
+  stickyHeader?: boolean;
+  /** What a pull-down does, such as clearing a selection first; `list.reload()` unless given. */
+  onPullDown?: () => Promise<void>;
+  /** Of the rows' container, for the rows' shared look. */
+  className?: string;
+  /** The empty view's picture and text ("normal" or "coupon"). */
+  emptyType?: EmptyType;
+  /** Replaces the empty view's text. */
+  emptyText?: string;
+  /** The next page is asked for when the list's end comes this close (pixels). */
+  endDistance?: number;
+}
+
+// Windowing and the pull-down are not needed to draw the first rows: their code comes in its own chunk,
+// fetched once the first page has been drawn (or a moment after opening, for a list that waits for its
+// query). Until it is in, the rows are drawn plainly.
+const WINDOWED_AFTER_MS = 1000;
+type Windowed = ComponentType<RowsProps<unknown>>;
+let windowed: Windowed | undefined;
+const loadWindowed = () =>
+  import('./WindowedRows').then((module) => {
+    windowed = module.default as Windowed;
+    return windowed;
+  });
+
+/**
+ * The list of every paged screen: pull down to reload, the next page when the end comes near, "没有更多了",
+ * the empty view, a failed page that can be tried again, and an area at least as tall as the rest of the
+ * screen. Rows are windowed on the page's own scrolling: only those near the screen are in the DOM.
+ *
+ *   const list = usePagedList(fetchInvitePage, {});
+ *   return <ListView list={list} rowKey={(row) => row.id} row={(row) => <InviteRow row={row} />} />;
+ */
+export function ListView<Row>(props: ListViewProps<Row>) {
+  const { list, row, rowKey, rowHeight = 60, header, stickyHeader, className = '', endDistance = 10 } = props;
+  const { rows, more, loading, failed, refreshing, refreshed, loadMore, reload } = list;
+  const timers = useTimers();
+  const area = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const [minHeight, setMinHeight] = useState(0);
+  const [saysComplete, setSaysComplete] = useState(false);
+  const [Rows, setRows] = useState<Windowed | undefined>(() => windowed);
+  const empty = rows.length === 0;
+
+  const [waited, setWaited] = useState(false);
+  useEffect(() => timers.after(WINDOWED_AFTER_MS, () => setWaited(true)), [timers]);
+  useEffect(() => {
+    if (Rows || (loading && !waited)) return;
+    // After the frame that shows the first page.
+    let live = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() =>
+        loadWindowed().then(
+          (part) => live && setRows(() => part),
+          () => undefined,
+        ),
+      ),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [Rows, loading, waited]);
+
+  // The list fills at least the rest of the screen below where it starts. Measured by an observer, which
+  // reports after the browser's own layout, so the first rows are not held up by a layout of their own.
+  useEffect(() => {
+    const target = area.current;
+    if (!target) return;
+    const fill = (top: number) => setMinHeight(Math.max(0, window.innerHeight - top - window.scrollY));
+    const observer = new IntersectionObserver(([entry]) => {
+      observer.disconnect();
+      fill(entry.boundingClientRect.top);
+    });
+    observer.observe(target);
+    const resized = () => fill(target.getBoundingClientRect().top);
+    window.addEventListener('resize', resized);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', resized);
+    };
+  }, []);
+
+  // The next page when the end comes near, and on after it while the end stays near; a failed page waits for
+  // the user. The observer says where the end is after the browser's own layout; it is asked afresh once a
+  // page is in (or the list changes), since its last word is stale until then.
+  const onEnd = useHandler((near: boolean) => {
+    if (near && more && !loading && !failed) loadMore().catch(() => undefined);
+  });
+  const endWatch = useRef<IntersectionObserver>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the end mark is drawn anew with the rows' part
+  useEffect(() => {
+    const target = end.current;
+    if (!target) return;
+    const observer = new IntersectionObserver(([entry]) => onEnd(entry.isIntersecting), {
+      rootMargin: `0px 0px ${endDistance}px 0px`,
+    });
+    observer.observe(target);
+    endWatch.current = observer;
+    return () => observer.disconnect();
+  }, [endDistance, Rows, onEnd]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these only say when to look again
+  useEffect(() => {
+    const target = end.current;
+    if (!target || !endWatch.current) return;
+    endWatch.current.unobserve(target);
+    endWatch.current.observe(target);
+  }, [rows.length, loading, more, failed]);
+
+  // A refresh that succeeded says so for a moment.
+  useEffect(() => {
+    if (refreshed === 0) return;
+    setSaysComplete(true);
+    return timers.after(COMPLETE_MS, () => setSaysComplete(false));
+  }, [refreshed, timers]);
+
+  const footer = (
+    <div ref={end}>
+      {failed ? (
+        <Failed first={empty} onRetry={() => (empty ? reload() : loadMore()).catch(() => undefined)} />
+      ) : (
+        <ListStatus
+          loading={loading}
+          more={more}
+          len={rows.length}
+          type={props.emptyType}
+          text={props.emptyText}
+        />
+      )}
+    </div>
+  );
+  const rowsProps: RowsProps<Row> = {
+    rows,
+    row,
+    rowKey,
+    rowHeight,
+    className,
+    footer,
+    onPull: props.onPullDown ?? reload,
+  };
+
+  return (
+    <div className={styles.view}>
+      {header !== undefined && <div className={stickyHeader ? styles.sticky : undefined}>{header}</div>}
+      <div ref={area} className={styles.area} style={{ minHeight }}>
+        <div className={`${styles.head} ${refreshing || saysComplete ? styles.headShown : ''}`}>
+          {refreshing ? '加载中...' : '刷新成功'}
+        </div>
+        {Rows ? <Rows {...(rowsProps as RowsProps<unknown>)} /> : <PlainRows {...rowsProps} />}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The rows before the windowing code is in: those that can be on the first screen, with room kept for the
+ * others so that the end of the list stays where it will be.
+ */
+function PlainRows<Row>({ rows, row, rowKey, rowHeight, className, footer }: RowsProps<Row>) {
+  const shown = rows.slice(0, Math.ceil(window.innerHeight / rowHeight) + 1);
+  return (
+    <>
+      <div className={className} style={{ minHeight: rows.length * rowHeight }}>
+        {shown.map((entry, index) => (
+          <div key={rowKey(entry)} data-index={index}>
+            {row(entry, index)}
+          </div>
+        ))}
+      </div>
+      {footer}
+    </>
+  );
+}
+
+/** A page that failed: the rows loaded stay; pulling down, or the button, tries again. */
+function Failed({ first, onRetry }: { first: boolean; onRetry: () => void }) {
+  return (
+    <div className={`${styles.failed} ${first ? styles.failedFirst : ''}`}>
+      {first && <span>加载失败，下拉刷新重试</span>}
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重新加载
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh } from 'antd-mobile';
+import { useLayoutEffect, useRef, useState } from 'react';
+import styles from './ListView.module.css';
+import type { RowsProps } from './rows';
+
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN = 6;
+
+const PULL_TEXTS = {
+  pulling: '下拉刷新',
+  canRelease: '释放立即刷新',
+  refreshing: '加载中...',
+  complete: '刷新成功',
+};
+
+/** The list view's rows once this code is in: pull down to reload, and only the rows near the screen drawn. */
+export default function WindowedRows<Row>(props: RowsProps<Row>) {
+  const { footer, onPull } = props;
+  const [pullFailed, setPullFailed] = useState(false);
+
+  const pull = () =>
+    onPull().then(
+      () => setPullFailed(false),
+      // Reported by the channel; the head then shows no success.
+      () => setPullFailed(true),
+    );
+
+  // The rows are a part of their own, so that scrolling redraws them and not the pull-down around them.
+  return (
+    <PullToRefresh
+      onRefresh={pull}
+      renderText={(status) => (status === 'complete' && pullFailed ? '' : PULL_TEXTS[status])}
+    >
+      <VirtualRows {...props} />
+      {footer}
+    </PullToRefresh>
+  );
+}
+
+/** The rows near the screen, placed on the page's own scrolling. */
+function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps<Row>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+
+  // Where the rows start on the page: their positions count from there.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the rows come or go
+  useLayoutEffect(() => {
+    const measure = () => setTop((box.current?.getBoundingClientRect().top ?? 0) + window.scrollY);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [rows.length === 0]);
+
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN,
+    scrollMargin: top,
+    getItemKey: (index) => rowKey(rows[index]),
+    // Sizes come from the resize observer, after the browser's layout; a row drawn for the first time is
+    // taken at its last size or the guess, rather than laid out on its own there and then.
+    measureElement: (element, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0];
+      if (size) return Math.round(size.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? rowHeight;
+    },
+  });
+
+  return (
+    <div ref={box} className={`${styles.rows} ${className}`} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className={styles.row}
+          style={{ transform: `translateY(${item.start - top}px)` }}
+        >
+          {row(rows[item.index], item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import type { ComponentType } from 'react';
+import { useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireDeviceReady, installFakeHost } from '../../test/fake-host';
+import { setUpAntdRender } from '../dialogs/antd-render';
+import { showAlert } from '../dialogs/dialogs';
+import { App } from './App';
+import { linkTo } from './links';
+import { NavBar } from './NavBar';
+import type { ScreenMap } from './screen-modules';
+
+setUpAntdRender();
+
+const loaded = (Screen: ComponentType) => async () => ({ default: Screen });
+
+// A first screen that can open a second one, as screens do.
+function Opener() {
+  const navigate = useNavigate();
+  return (
+    <>
+      <NavBar />
+      <button type="button" onClick={() => navigate(linkTo('/member', { from: 'board' }))}>
+        open
+      </button>
+    </>
+  );
+}
+
+// A screen without the bar, which opens an alert and a toast and then moves on.
+function Noisy() {
+  const navigate = useNavigate();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        showAlert({ content: '一次最多删除十个，请重新选择' });
+        Toast.show({ content: '没有权限', duration: 0 });
+        navigate(linkTo('/member'));
+      }}
+    >
+      noisy
+    </button>
+  );
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function start(handOff: object, screens: ScreenMap = { GoodsBoard: loaded(Opener) }) {
+  window.location.hash = '';
+  const host = installFakeHost({ openPager: () => JSON.stringify(handOff) });
+  render(<App screens={screens} />);
+  fireDeviceReady();
+  await settle();
+  return host;
+}
+
+const goBacks = (host: { actions: () => string[] }) => host.actions().filter((a) => a === 'goBack').length;
+
+beforeEach(() => localStorage.clear());
+afterEach(cleanup);
+
+describe('start-up and navigation', () => {
+  it('opens the handed-off path with its query and title; back there calls the host and leaves history alone', async () => {
+    const host = await start({ path: '/goods-board', param: { id: 5 }, token: 't' });
+    expect(window.location.hash).toBe('#/goods-board?id=5');
+    expect(screen.getByText('物品管理')).toBeTruthy();
+    // Asked once, also under strict mode's second run of effects.
+    expect(host.calls.filter((call) => call.action === 'openPager')).toEqual([
+      { action: 'openPager', args: ['回调方法'] },
+    ]);
+    const length = window.history.length;
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(host.calls.at(-1)).toEqual({ action: 'goBack', args: ['回调方法'] });
+    expect(window.history.length).toBe(length);
+    expect(window.location.hash).toBe('#/goods-board?id=5');
+  });
+
+  it('steps back from a pushed screen to the first, and from there to the host', async () => {
+    const host = await start({ path: '/goods-board', param: { id: 5 } });
+    fireEvent.click(screen.getByText('open'));
+    expect(window.location.hash).toBe('#/member?from=board');
+    expect(screen.getByText('成员列表')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('返回'));
+    await settle();
+    expect(screen.getByText('物品管理')).toBeTruthy();
+    expect(goBacks(host)).toBe(0);
+    fireEvent.click(screen.getByLabelText('返回'));
+    expect(goBacks(host)).toBe(1);
+  });
+
+  it.each([
+    ['a screen with the bar', Opener],
+    ['a screen without it', () => <p>no bar</p>],
+  ])("the phone's back action returns to the host from the first screen only, on %s", async (_, First) => {
+    const host = await start({ path: '/goods-board', param: { id: 5 } }, { GoodsBoard: loaded(First) });
+    act(() => {
+      window.location.hash = '#/member';
+    });
+    await settle();
+    await act(async () => window.history.back());
+    await settle();
+    expect(window.location.hash).toBe('#/goods-board?id=5');
+    expect(goBacks(host)).toBe(0);
+    await act(async () => window.history.back());
+    await settle();
+    expect(goBacks(host)).toBe(1);
+  });
+
+  it('shows nothing for a path outside the table, and matches paths exactly', async () => {
+    await start({ path: '/goods-board/5' });
+    expect(localStorage.getItem('firstUrl')).toBe('/goods-board/5');
+    expect(document.body.textContent).toBe('');
+  });
+
+  it.each(['https://example.com/goods-board', '//example.com/goods-board', 'goods-board'])(
+    'a hand-off to %s stays on the empty page without an error and is kept as firstUrl',
+    async (path) => {
+      await start({ path, param: { id: 5 } });
+      expect(localStorage.getItem('firstUrl')).toBe(path);
+      expect(window.location.hash).toBe('#/?id=5');
+      expect(document.body.textContent).toBe('');
+    },
+  );
+
+  it('handles a second answer to openPager like the first', async () => {
+    const host = await start({ path: '/goods-board', param: { id: 5 } });
+    host.answerAgain('openPager', JSON.stringify({ path: '/history-detail', param: { type: 'outbound' } }));
+    await settle();
+    expect(window.location.hash).toBe('#/history-detail?type=outbound');
+    expect(localStorage.getItem('firstUrl')).toBe('/history-detail');
+    expect(screen.getByText('出库详情')).toBeTruthy();
+  });
+
+  it("loads the hand-off's screen before opening it, so no loading stand-in shows", async () => {
+    let finish = (_: unknown) => {};
+    const module = new Promise((resolve) => {
+      finish = resolve;
+    });
+    await start(
+      { path: '/goods-board', param: { id: 5 } },
+      { GoodsBoard: () => module.then(() => ({ default: Opener })) },
+    );
+    expect(window.location.hash).toBe('');
+    finish(undefined);
+    await settle();
+    expect(window.location.hash).toBe('#/goods-board?id=5');
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('物品管理')).toBeTruthy();
+  });
+
+  it('closes the alerts and toasts of a screen that is left', async () => {
+    await start({ path: '/goods-board' }, { GoodsBoard: loaded(Noisy) });
+    fireEvent.click(screen.getByText('noisy'));
+    await settle();
+    expect(screen.getByText('成员列表')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByText('一次最多删除十个，请重新选择')).toBeNull();
+      expect(screen.queryByText('没有权限')).toBeNull();
+    });
+  });
+});

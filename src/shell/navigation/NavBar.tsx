@@ -1,0 +1,65 @@
+import { NavBar as BarBase } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { goBackFrom } from './go-back';
+import styles from './NavBar.module.css';
+import { titleOf } from './routes';
+import { useRouteRecord, useScreenParams } from './screen';
+
+export interface NavBarProps {
+  /** Replaces the title of the route table. */
+  title?: ReactNode;
+  /** The control on the bar's right, such as a BarButton. */
+  right?: ReactNode;
+}
+
+/**
+ * The bar at the top of every screen: the back arrow, the title (the screen's, else the route's, worked out
+ * from the query where the route says so) and the screen's own control on the right. Back on the screen the
+ * host opened returns to the host; the phone's back action is handled by the route switch.
+ */
+export function NavBar({ title, right }: NavBarProps) {
+  const { meta } = useRouteRecord();
+  const query = useScreenParams();
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+
+  const back = () => goBackFrom(pathname, () => navigate(-1));
+
+  return (
+    <>
+      <div className={`${styles.bar} ${meta.border ? styles.border : ''}`}>
+        <BarBase
+          back={null}
+          left={
+            <button type="button" className={styles.action} aria-label="返回" onClick={back}>
+              <LeftOutline className={styles.icon} />
+            </button>
+          }
+          right={right}
+        >
+          <span className={styles.title}>{title ?? titleOf(meta, query)}</span>
+        </BarBase>
+      </div>
+      <div className={styles.spacer} />
+    </>
+  );
+}
+
+export interface BarButtonProps {
+  onClick: () => void;
+  /** Read out for an icon-only control ("更多", "导出"). */
+  label?: string;
+  /** A text ("一键已读") or an icon. */
+  children: ReactNode;
+}
+
+/** A control for the bar's right side. */
+export function BarButton({ onClick, label, children }: BarButtonProps) {
+  return (
+    <button type="button" className={styles.action} aria-label={label} onClick={onClick}>
+      {typeof children === 'string' ? children : <span className={styles.icon}>{children}</span>}
+    </button>
+  );
+}
