@@ -7,9 +7,9 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
+import { sign } from '../protocol/signature';
 import { openDatabase } from '../server/db';
 import { registerService } from '../server/service';
-import { sign } from '../src/service/signature';
 
 const total = Number(process.argv[2] ?? 4000);
 const concurrency = Number(process.argv[3] ?? 16);

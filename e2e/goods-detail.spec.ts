@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { loadEnvFile } from '../host/env';
 import { rootDir } from '../host/paths';
-import { sign } from '../src/service/signature';
+import { sign } from '../protocol/signature';
 import { baseUrl, type HostLogEntry, hostActions, hostLog, layerUrl, openScreen } from './sim';
 
 loadEnvFile(path.join(rootDir, '.env'));

@@ -1,7 +1,6 @@
 import { expect, type FrameLocator, test } from '@playwright/test';
+import { CALLBACK_ARG as CALLBACK } from '../protocol/bridge';
 import { hostActions, hostLog, layerUrl, openScreen, setDelay } from './sim';
-
-const CALLBACK = '回调方法';
 
 const title = (layer: FrameLocator) => layer.locator('.adm-nav-bar-title');
 const toast = (layer: FrameLocator) => layer.locator('.adm-toast-main');

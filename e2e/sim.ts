@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { DELAY_COOKIE, SESSION_COOKIE } from '../host/controls';
 import type { HostLogEntry } from '../host/host-log';
+import { BRIDGE_SERVICE } from '../protocol/bridge';
 
 export type { HostLogEntry };
 
@@ -124,7 +125,7 @@ export async function callHost(
         exec(
           (answer) => resolve({ answer }),
           (error) => resolve({ error }),
-          'CommodityManagerPlugin',
+          BRIDGE_SERVICE,
           action,
           arg === undefined ? [] : [arg],
         );
@@ -143,7 +144,7 @@ export async function fireHost(page: Page, action: string, arg?: string): Promis
       exec(
         () => {},
         () => {},
-        'CommodityManagerPlugin',
+        BRIDGE_SERVICE,
         action,
         arg === undefined ? [] : [arg],
       );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sign } from '../src/service/signature';
+import { sign } from '../protocol/signature';
 import { API, signedHeaders, startService, type TestService } from './test-kit';
 
 let service: TestService;

@@ -1,23 +1,17 @@
 import { timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sign } from '../src/service/signature';
+import { type Envelope, SUCCESS } from '../protocol/envelope';
+import { sign } from '../protocol/signature';
 import { fail, ServiceError } from './errors';
 import type { ServiceSettings } from './settings';
 import { type Caller, findUserByToken } from './users';
 
 // The request checks, the envelope and the route helper shared by every family of calls.
 
-export const SUCCESS = '000000';
 export const MAX_BODY_BYTES = 64 * 1024;
 const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 const ALLOWED_HEADERS = 'authorization, timestamp, token, signature, content-type';
-
-export interface Envelope {
-  returnCode: string;
-  returnMsg: string;
-  data: unknown;
-}
 
 export const success = (data: unknown): Envelope => ({
   returnCode: SUCCESS,

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { UserRecord } from '../protocol/user';
 import { picturePath } from './pictures';
 import {
   DEFAULT_ROLES,
@@ -15,7 +16,7 @@ import {
 import type { ServiceSettings } from './settings';
 import { sql } from './sql';
 import { formatTime } from './time';
-import { buildUserRecord, hashToken, type UserRecord } from './users';
+import { buildUserRecord, hashToken } from './users';
 
 type Value = string | number | null;
 

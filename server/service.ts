@@ -8,7 +8,6 @@ import type { ServiceSettings } from './settings';
 
 export { markOrderPaid } from './orders';
 export { seedUsers } from './seed';
-export type { UserRecord } from './users';
 
 export const SERVICE_PREFIX = '/v1/admin/tvk';
 

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
-import { sign } from '../src/service/signature';
+import type { Envelope } from '../protocol/envelope';
+import { sign } from '../protocol/signature';
 import { openDatabase } from './db';
-import type { Envelope } from './http';
 import { registerService } from './service';
 import type { ServiceSettings } from './settings';
 

@@ -1,3 +1,4 @@
+import { BRIDGE_SERVICE, type HostAction } from '../../protocol/bridge';
 import type { HostLogEntry } from '../host-log';
 import { type ScreenSize, type SystemKey, screenSizes, systems } from './phones';
 import { hostPages } from './routes';
@@ -6,7 +7,6 @@ import './style.css';
 // The page plays the native host: it frames the screen layer and answers the bridge actions that the
 // layer's cordova.js forwards to it.
 
-const SERVICE = 'CommodityManagerPlugin';
 const LAYER_PAGE = '/app/index.html';
 
 type Record_ = Record<string, unknown>;
@@ -219,8 +219,8 @@ function exec(
   };
   const responder: Responder = { answer: (text) => reply(text, false), refuse: (text) => reply(text, true) };
 
-  const handle = actions[action];
-  if (service !== SERVICE) responder.refuse(`unknown service ${service}`);
+  const handle = Object.hasOwn(actions, action) ? actions[action as HostAction] : undefined;
+  if (service !== BRIDGE_SERVICE) responder.refuse(`unknown service ${service}`);
   else if (!handle) responder.refuse(`unknown action ${action}`);
   else handle(arg, responder);
 }
@@ -253,7 +253,7 @@ async function pay(arg: string | null, responder: Responder): Promise<void> {
   responder.answer('ok');
 }
 
-const actions: Record<string, (arg: string | null, responder: Responder) => void> = {
+const actions: Record<HostAction, (arg: string | null, responder: Responder) => void> = {
   openPager: (_arg, responder) =>
     handoff ? responder.answer(JSON.stringify(handoff)) : responder.refuse('no page chosen'),
   goBack: leave('back'),

@@ -1,3 +1,5 @@
+import { BRIDGE_SERVICE } from '../../protocol/bridge';
+
 // A stand-in for the host's bridge in the layer's own tests.
 export interface HostCall {
   action: string;
@@ -8,7 +10,7 @@ export function installFakeHost(answers: Record<string, (args: string[]) => stri
   const calls: HostCall[] = [];
   window.cordova = {
     exec: (onSuccess, onFail, service, action, args) => {
-      if (service !== 'CommodityManagerPlugin') throw new Error(`unexpected service ${service}`);
+      if (service !== BRIDGE_SERVICE) throw new Error(`unexpected service ${service}`);
       calls.push({ action, args });
       const answer = answers[action]?.(args) ?? 'ok';
       if (answer instanceof Error) onFail(answer.message);

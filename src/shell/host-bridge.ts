@@ -1,7 +1,6 @@
-// The host's bridge service. Every call waits for "deviceready"; failures are only logged.
+import { BRIDGE_SERVICE, CALLBACK_ARG as CALLBACK, type HostAction } from '../../protocol/bridge';
 
-const SERVICE = 'CommodityManagerPlugin';
-const CALLBACK = '回调方法';
+// The host's bridge service. Every call waits for "deviceready"; failures are only logged.
 
 type Exec = (
   onSuccess: (answer?: unknown) => void,
@@ -40,7 +39,7 @@ export function whenReady(): Promise<void> {
  * Calls a host action once the bridge is ready. The result settles with the host's answer text on success;
  * on failure it is logged and never settles, since nothing else is to happen.
  */
-export function callHost(action: string, arg?: string): Promise<string> {
+export function callHost(action: HostAction, arg?: string): Promise<string> {
   return new Promise((resolve) => {
     const run = () => {
       const exec = window.cordova?.exec;
@@ -51,7 +50,7 @@ export function callHost(action: string, arg?: string): Promise<string> {
       exec(
         (answer) => resolve(typeof answer === 'string' ? answer : JSON.stringify(answer ?? '')),
         (error) => console.warn(`host action ${action} failed`, error),
-        SERVICE,
+        BRIDGE_SERVICE,
         action,
         arg === undefined ? [] : [arg],
       );
@@ -81,7 +80,7 @@ export const hostBridge = {
   doWechatPay: (payment: object) => callHost('doWechatPay', json(payment)),
   doAlipayPay: (orderText: string) => callHost('doAlipayPay', orderText),
   doApplePay: (orderText: string) => callHost('doApplePay', orderText),
-};
+} satisfies Record<HostAction, unknown>;
 
 /** After goods or stock changed: the host reloads its goods list, then closes the layer. */
 export function refreshAndLeave(to: 'goBack' | 'goHomePager'): void {
