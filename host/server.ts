@@ -90,7 +90,7 @@ function openInstance(app: FastifyInstance, file: string, settings: ServiceSetti
   const db = openDatabase(file, settings);
   const reset = snapshotDatabase(db);
   const controls = { delayMs: 0 };
-  registerService(app, { db, settings, controls });
+  registerService(app, { db, settings });
   return { db, controls, reset };
 }
 

@@ -1,32 +1,23 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { serviceScope } from './http';
+import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http';
 import { registerPictures } from './pictures';
 import { goodsRoutes } from './routes/goods';
 import { stockRoutes } from './routes/stock';
-import type { ServiceSettings } from './settings';
 
 export { markOrderPaid } from './orders';
 export { seedUsers } from './seed';
 
-export const SERVICE_PREFIX = '/v1/admin/tvk';
+/** The families of the layer's calls, each in its own file under routes/. */
+const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [goodsRoutes, stockRoutes];
 
-export interface ServiceOptions {
-  db: Database.Database;
-  settings: ServiceSettings;
-  /** Changed by the host simulator at run time: every service reply waits this long. */
-  controls?: { delayMs: number };
-}
-
-/** Adds every service call under /v1/admin/tvk/ and the pictures under /pictures/. */
-export function registerService(app: FastifyInstance, options: ServiceOptions): void {
+/** Adds every call of the layer under /v1/admin/tvk/ and the pictures under /pictures/. */
+export function registerService(app: FastifyInstance, context: ServiceContext): void {
   app.register(
     async (scope) => {
-      const router = serviceScope(scope, options);
-      goodsRoutes(router);
-      stockRoutes(router);
+      const layer = layerScope(scope, context);
+      for (const family of FAMILIES) family(layer, context);
     },
     { prefix: SERVICE_PREFIX },
   );
-  registerPictures(app, options.db, options.settings.signKey);
+  registerPictures(app, context.db, context.settings.signKey);
 }

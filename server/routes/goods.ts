@@ -1,11 +1,16 @@
 import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import Type from 'typebox';
+import { success } from '../envelope';
 import { fail } from '../errors';
-import type { RouteContext, Router } from '../http';
+import { Id, List, OneOf, PageFields } from '../fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http';
 import { picturePath } from '../pictures';
 import { fieldValues, findProduct, paramValues, priceText, productPictures } from '../products';
 import { sql } from '../sql';
 import { currentTeamId, requireMember, requirePower } from '../users';
-import { id, int, list, oneOf, optional, readBody, readFields } from '../validate';
+
+// The goods calls of the layer: the goods page, deleting goods, one goods record and its full-size picture.
 
 export const MAX_BATCH_DELETE = 10;
 
@@ -27,8 +32,14 @@ const ORDERS: Record<3 | 4 | 5 | 6, (a: GoodsRow, b: GoodsRow) => number> = {
   6: (a, b) => b.num - a.num || b.id - a.id,
 };
 
-const pictureUrl = (ctx: RouteContext, pictureId: number, full = false) =>
-  `${ctx.origin}${picturePath(ctx.settings.signKey, pictureId, full)}`;
+const GoodsPageQuery = Type.Object({
+  ...PageFields,
+  orderByType: Type.Optional(OneOf([3, 4, 5, 6])),
+  teamId: Type.Optional(Id()),
+});
+const BatchDelete = Type.Object({ idList: List(Id(), { min: 1 }) });
+const GoodsId = Type.Object({ id: Id() });
+const PictureId = Type.Object({ imageId: Id() });
 
 function deleteProducts(db: Database.Database, userId: number, ids: number[]): void {
   db.transaction(() => {
@@ -41,76 +52,72 @@ function deleteProducts(db: Database.Database, userId: number, ids: number[]): v
   })();
 }
 
-export function goodsRoutes(router: Router): void {
-  router.post('/product/app/page', (ctx) => {
-    const query = readBody(ctx.body, {
-      pageNum: int({ min: 1, max: 1_000_000 }),
-      pageSize: int({ min: 1, max: 100 }),
-      orderByType: optional(oneOf([3, 4, 5, 6] as const), 3 as const),
-      teamId: optional(id),
-    });
-    const teamId = query.teamId ?? currentTeamId(ctx.db, ctx.caller.userId);
+export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+  const pictureUrl = (request: FastifyRequest, pictureId: number, full = false) =>
+    `${originOf(request)}${picturePath(settings.signKey, pictureId, full)}`;
+
+  app.post('/product/app/page', { schema: { body: GoodsPageQuery } }, (request) => {
+    const { pageNum, pageSize, orderByType = 3 } = request.body;
+    const teamId = request.body.teamId ?? currentTeamId(db, request.caller.userId);
     if (teamId === undefined) throw fail.teamMissing();
-    requireMember(ctx.db, ctx.caller.userId, teamId);
+    requireMember(db, request.caller.userId, teamId);
     const all = sql(
-      ctx.db,
+      db,
       `SELECT p.id, p.name, p.num, p.unit,
               (SELECT i.id FROM picture i WHERE i.product_id = p.id AND i.role = 'image' ORDER BY i.sort, i.id LIMIT 1) AS pictureId
          FROM product p WHERE p.team_id = ?`,
     ).all(teamId) as GoodsRow[];
-    all.sort(ORDERS[query.orderByType]);
-    const start = (query.pageNum - 1) * query.pageSize;
-    return {
-      data: all.slice(start, start + query.pageSize).map((row) => ({
+    all.sort(ORDERS[orderByType]);
+    const start = (pageNum - 1) * pageSize;
+    return success({
+      data: all.slice(start, start + pageSize).map((row) => ({
         id: row.id,
-        imageSrc: row.pictureId ? pictureUrl(ctx, row.pictureId) : '',
+        imageSrc: row.pictureId ? pictureUrl(request, row.pictureId) : '',
         name: row.name,
         num: row.num,
         unit: row.unit,
       })),
-      pageNum: query.pageNum,
-      pageSize: query.pageSize,
+      pageNum,
+      pageSize,
       rows: all.length,
-    };
+    });
   });
 
-  router.post('/product/batch/delete', (ctx) => {
-    const { idList } = readBody(ctx.body, { idList: list(id, { min: 1 }) });
-    const ids = [...new Set(idList)];
+  app.post('/product/batch/delete', { schema: { body: BatchDelete } }, (request) => {
+    const ids = [...new Set(request.body.idList)];
     if (ids.length > MAX_BATCH_DELETE) throw fail.overLimit('一次最多删除十个物品');
-    deleteProducts(ctx.db, ctx.caller.userId, ids);
-    return null;
+    deleteProducts(db, request.caller.userId, ids);
+    return success(null);
   });
 
-  router.get('/product/delete/:id', (ctx) => {
-    const { id: productId } = readFields(ctx.params, { id });
-    deleteProducts(ctx.db, ctx.caller.userId, [productId]);
-    return null;
+  app.get('/product/delete/:id', { schema: { params: GoodsId } }, (request) => {
+    deleteProducts(db, request.caller.userId, [request.params.id]);
+    return success(null);
   });
 
-  router.get('/product/original/image/:imageId', (ctx) => {
-    const { imageId } = readFields(ctx.params, { imageId: id });
+  app.get('/product/original/image/:imageId', { schema: { params: PictureId } }, (request) => {
     const row = sql(
-      ctx.db,
+      db,
       `SELECT i.id, i.full_width AS fullWidth
          FROM picture i
          JOIN product p ON p.id = i.product_id
          JOIN team_user tu ON tu.team_id = p.team_id AND tu.user_id = ?
         WHERE i.id = ?`,
-    ).get(ctx.caller.userId, imageId) as { id: number; fullWidth: number | null } | undefined;
+    ).get(request.caller.userId, request.params.imageId) as
+      | { id: number; fullWidth: number | null }
+      | undefined;
     if (!row) throw fail.pictureMissing();
     if (!row.fullWidth) throw fail.noFullSize();
-    return pictureUrl(ctx, row.id, true);
+    return success(pictureUrl(request, row.id, true));
   });
 
-  router.get('/product/:id', (ctx) => {
-    const { id: productId } = readFields(ctx.params, { id });
-    const product = findProduct(ctx.db, ctx.caller.userId, productId);
-    const pictures = productPictures(ctx.db, product.id);
+  app.get('/product/:id', { schema: { params: GoodsId } }, (request) => {
+    const product = findProduct(db, request.caller.userId, request.params.id);
+    const pictures = productPictures(db, product.id);
     const images = pictures.filter((p) => p.role === 'image');
     const label = pictures.find((p) => p.role === 'label');
     const location = pictures.find((p) => p.role === 'location');
-    return {
+    return success({
       id: product.id,
       teamId: product.teamId,
       name: product.name,
@@ -122,19 +129,19 @@ export function goodsRoutes(router: Router): void {
       supplierId: product.supplierId ?? 0,
       imageList: images.map((p) => ({
         imageId: p.id,
-        imageSrc: pictureUrl(ctx, p.id),
+        imageSrc: pictureUrl(request, p.id),
         originalImageSize: p.originalSize,
         width: p.width,
         height: p.height,
       })),
-      fieldList: fieldValues(ctx.db, product),
-      paramList: paramValues(ctx.db, product),
+      fieldList: fieldValues(db, product),
+      paramList: paramValues(db, product),
       ...(product.labelText !== null && {
-        labelImage: { imageSrc: label ? pictureUrl(ctx, label.id) : '', label: product.labelText },
+        labelImage: { imageSrc: label ? pictureUrl(request, label.id) : '', label: product.labelText },
       }),
       ...(product.locationAddress !== null && {
         locationImage: {
-          imageSrc: location ? pictureUrl(ctx, location.id) : '',
+          imageSrc: location ? pictureUrl(request, location.id) : '',
           address: product.locationAddress,
           longitude: product.locationLongitude,
           latitude: product.locationLatitude,
@@ -143,6 +150,6 @@ export function goodsRoutes(router: Router): void {
       modifiedUserName: product.modifiedUserName ?? '',
       gmtCreate: product.gmtCreate,
       gmtModified: product.gmtModified,
-    };
+    });
   });
 }
