@@ -216,7 +216,7 @@ export async function createSimulator(options: ServerOptions = {}): Promise<Simu
   // Picture addresses absolute, as a native host would hand them over.
   app.get('/sim/users', async (request) => {
     const { db } = await instanceFor(request);
-    return seedUsers(db, { origin: `${request.protocol}://${request.host}` }).map(
+    return seedUsers(db, settings, `${request.protocol}://${request.host}`).map(
       ({ key, name, token, userInfo }) => ({ key, name, token, userInfo }),
     );
   });

@@ -15,7 +15,7 @@ const one = <T>(text: string, ...params: unknown[]) => db.prepare(text).get(...p
 
 describe('demo data', () => {
   it('hands over the five seed users with the tokens of the settings', () => {
-    const users = seedUsers(db);
+    const users = seedUsers(db, settings);
     expect(users.map((user) => user.key)).toEqual(['admin', 'keeper', 'member', 'editor', 'guest']);
     for (const user of users) expect(user.token).toBe(settings.seedTokens[user.key]);
     const [admin, , member] = users;

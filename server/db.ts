@@ -1,10 +1,8 @@
 import Database from 'better-sqlite3';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
-import { rememberSettings, seedDemoData, syncSeedTokens } from './seed';
+import { seedDemoData, syncSeedTokens } from './seed';
 import type { ServiceSettings } from './settings';
 import { sql } from './sql';
-
-export { seedUsers } from './seed';
 
 /**
  * Opens (and on first open creates and seeds) the service database: a file under data/, or ':memory:'
@@ -27,6 +25,5 @@ export function openDatabase(file: string, settings: ServiceSettings): Database.
     })();
   }
   syncSeedTokens(db, settings);
-  rememberSettings(db, settings);
   return db;
 }

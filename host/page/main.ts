@@ -1,7 +1,7 @@
 import { BRIDGE_SERVICE, type HostAction } from '../../protocol/bridge';
 import type { HostLogEntry } from '../host-log';
-import { type ScreenSize, type SystemKey, screenSizes, systems } from './phones';
 import { hostPages } from './pages';
+import { type ScreenSize, type SystemKey, screenSizes, systems } from './phones';
 import './style.css';
 
 // The page plays the native host: it frames the screen layer and answers the bridge actions that the
