@@ -78,6 +78,38 @@ export const PageFields = {
   pageSize: Int({ min: 1, max: 100 }),
 };
 
+// ---- decoding: a checked value with its codecs applied ----
+
+type Node = Record<string, unknown> & { '~codec'?: { decode: (value: unknown) => unknown } };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasCodec = (node: unknown): boolean =>
+  isRecord(node) && ('~codec' in node || Object.values(node).some((part) => hasCodec(part)));
+
+/**
+ * A decoder for values that passed the schema's check: the codecs of its fields, of the fields of its
+ * objects and of the items of its lists are applied (TypeBox's own decoding costs far more than a call).
+ */
+export function decoderOf(schema: TSchema): (value: unknown) => unknown {
+  if (!hasCodec(schema)) return (value) => value;
+  const decode = (node: Node, value: unknown): unknown => {
+    if (node['~codec']) return node['~codec'].decode(value);
+    if (isRecord(node.properties) && isRecord(value)) {
+      const decoded = { ...value };
+      for (const [name, field] of Object.entries(node.properties)) {
+        if (decoded[name] !== undefined) decoded[name] = decode(field as Node, decoded[name]);
+      }
+      return decoded;
+    }
+    if (isRecord(node.items) && Array.isArray(value))
+      return value.map((item) => decode(node.items as Node, item));
+    return value;
+  };
+  return (value) => decode(schema as Node, value);
+}
+
 // ---- refusals: the first failure of a value, in the service's words ----
 
 const fieldName = (pointer: string) =>

@@ -17,7 +17,7 @@ import { Compile } from 'typebox/compile';
 import { checkRequest } from './checks';
 import { failure } from './envelope';
 import { fail, ServiceError } from './errors';
-import { refusal } from './fields';
+import { decoderOf, refusal } from './fields';
 import type { ServiceSettings } from './settings';
 import type { Caller } from './users';
 
@@ -59,9 +59,10 @@ declare module 'fastify' {
 /** Checks a value against its TypeBox schema and hands the handler the decoded value. */
 export const decodingValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const validator = Compile(schema);
+  const decode = decoderOf(schema);
   return (value) =>
     validator.Check(value)
-      ? { value: validator.Decode(value) }
+      ? { value: decode(value) }
       : { error: refusal(schema, value, validator.Errors(value)) };
 };
 

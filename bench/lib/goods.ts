@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { nameSortKey } from '../../server/name-sort';
 
 // An organisation of `count` goods for the admin seed user, with Chinese names of varied pinyin and a
 // picture each, like the demo goods.
@@ -59,7 +60,8 @@ export function addGoodsTeam(db: Database.Database, count: number): number {
     now,
   );
   const product = db.prepare(
-    `INSERT INTO product (team_id, name, num, unit, gmt_create, gmt_modified) VALUES (?, ?, ?, '个', ?, ?)`,
+    `INSERT INTO product (team_id, name, name_sort, num, unit, gmt_create, gmt_modified)
+     VALUES (?, ?, ?, ?, '个', ?, ?)`,
   );
   const picture = db.prepare(
     `INSERT INTO picture (product_id, role, caption, width, height, gmt_create) VALUES (?, 'image', ?, 600, 600, ?)`,
@@ -67,7 +69,7 @@ export function addGoodsTeam(db: Database.Database, count: number): number {
   db.transaction(() => {
     for (let n = 0; n < count; n++) {
       const name = goodsName(n);
-      const id = product.run(teamId, name, (n * 7919) % 500, now, now).lastInsertRowid;
+      const id = product.run(teamId, name, nameSortKey(name), (n * 7919) % 500, now, now).lastInsertRowid;
       picture.run(id, name, now);
     }
   })();

@@ -5,6 +5,7 @@ import { success } from '../envelope';
 import { fail } from '../errors';
 import { Id, List, OneOf, PageFields } from '../fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http';
+import { offsetOf, pageOf } from '../paging';
 import { picturePath } from '../pictures';
 import { fieldValues, findProduct, paramValues, priceText, productPictures } from '../products';
 import { sql } from '../sql';
@@ -14,23 +15,17 @@ import { currentTeamId, requireMember, requirePower } from '../users';
 
 export const MAX_BATCH_DELETE = 10;
 
-// "字母排序" means pinyin order for Chinese names, which SQLite's collations cannot give.
-const byName = new Intl.Collator('zh-Hans-CN-u-co-pinyin', { numeric: true });
+/** orderByType: 3 and 4 by name ("字母排序", pinyin order through the stored key), 5 and 6 by quantity. */
+const ORDER_BY = {
+  3: 'name_sort, id',
+  4: 'name_sort DESC, id DESC',
+  5: 'num, id',
+  6: 'num DESC, id DESC',
+} as const;
 
-interface GoodsRow {
-  id: number;
-  name: string;
-  num: number;
-  unit: string;
-  pictureId: number | null;
-}
-
-const ORDERS: Record<3 | 4 | 5 | 6, (a: GoodsRow, b: GoodsRow) => number> = {
-  3: (a, b) => byName.compare(a.name, b.name) || a.id - b.id,
-  4: (a, b) => byName.compare(b.name, a.name) || b.id - a.id,
-  5: (a, b) => a.num - b.num || a.id - b.id,
-  6: (a, b) => b.num - a.num || b.id - a.id,
-};
+/** One page of an organisation's goods in the given order, read through that order's index. */
+export const goodsPageSql = (order: keyof typeof ORDER_BY) =>
+  `SELECT id, name, num, unit FROM product WHERE team_id = ? ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`;
 
 const GoodsPageQuery = Type.Object({
   ...PageFields,
@@ -40,6 +35,19 @@ const GoodsPageQuery = Type.Object({
 const BatchDelete = Type.Object({ idList: List(Id(), { min: 1 }) });
 const GoodsId = Type.Object({ id: Id() });
 const PictureId = Type.Object({ imageId: Id() });
+
+/** The main picture of each of the given goods. */
+function firstPictures(db: Database.Database, productIds: number[]): Map<number, number> {
+  const rows = sql(
+    db,
+    `SELECT product_id AS productId, id FROM picture
+      WHERE role = 'image' AND product_id IN (SELECT value FROM json_each(?))
+      ORDER BY product_id, sort, id`,
+  ).all(JSON.stringify(productIds)) as Array<{ productId: number; id: number }>;
+  const first = new Map<number, number>();
+  for (const row of rows) if (!first.has(row.productId)) first.set(row.productId, row.id);
+  return first;
+}
 
 function deleteProducts(db: Database.Database, userId: number, ids: number[]): void {
   db.transaction(() => {
@@ -52,41 +60,76 @@ function deleteProducts(db: Database.Database, userId: number, ids: number[]): v
   })();
 }
 
+/**
+ * The ids of a batch that are gone already from one of the caller's organisations: deleting them again
+ * succeeds (a colleague may have deleted them first), as long as the caller may delete there.
+ */
+function alreadyDeleted(db: Database.Database, userId: number, ids: number[]): Set<number> {
+  const gone = new Set<number>();
+  for (const productId of ids) {
+    if (sql(db, 'SELECT 1 FROM product WHERE id = ?').get(productId)) continue;
+    const mark = sql(
+      db,
+      `SELECT tu.team_role_id AS roleId FROM product_deleted d
+         JOIN team_user tu ON tu.team_id = d.team_id AND tu.user_id = ?
+        WHERE d.id = ?`,
+    ).get(userId, productId) as { roleId: number } | undefined;
+    if (!mark) continue;
+    requirePower(db, mark.roleId, 'deleteProduct', '删除物品');
+    gone.add(productId);
+  }
+  return gone;
+}
+
 export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
   const pictureUrl = (request: FastifyRequest, pictureId: number, full = false) =>
     `${originOf(request)}${picturePath(settings.signKey, pictureId, full)}`;
 
   app.post('/product/app/page', { schema: { body: GoodsPageQuery } }, (request) => {
-    const { pageNum, pageSize, orderByType = 3 } = request.body;
-    const teamId = request.body.teamId ?? currentTeamId(db, request.caller.userId);
+    const query = request.body;
+    const teamId = query.teamId ?? currentTeamId(db, request.caller.userId);
     if (teamId === undefined) throw fail.teamMissing();
     requireMember(db, request.caller.userId, teamId);
-    const all = sql(
+    const rows = sql(db, goodsPageSql(query.orderByType ?? 3)).all(
+      teamId,
+      query.pageSize,
+      offsetOf(query),
+    ) as Array<{
+      id: number;
+      name: string;
+      num: number;
+      unit: string;
+    }>;
+    const pictures = firstPictures(
       db,
-      `SELECT p.id, p.name, p.num, p.unit,
-              (SELECT i.id FROM picture i WHERE i.product_id = p.id AND i.role = 'image' ORDER BY i.sort, i.id LIMIT 1) AS pictureId
-         FROM product p WHERE p.team_id = ?`,
-    ).all(teamId) as GoodsRow[];
-    all.sort(ORDERS[orderByType]);
-    const start = (pageNum - 1) * pageSize;
-    return success({
-      data: all.slice(start, start + pageSize).map((row) => ({
-        id: row.id,
-        imageSrc: row.pictureId ? pictureUrl(request, row.pictureId) : '',
-        name: row.name,
-        num: row.num,
-        unit: row.unit,
-      })),
-      pageNum,
-      pageSize,
-      rows: all.length,
-    });
+      rows.map((row) => row.id),
+    );
+    const total = sql(db, 'SELECT product_count FROM team WHERE id = ?').pluck().get(teamId) as number;
+    return success(
+      pageOf(
+        query,
+        rows.map((row) => {
+          const pictureId = pictures.get(row.id);
+          const imageSrc = pictureId ? pictureUrl(request, pictureId) : '';
+          return { id: row.id, imageSrc, name: row.name, num: row.num, unit: row.unit };
+        }),
+        total,
+      ),
+    );
   });
 
   app.post('/product/batch/delete', { schema: { body: BatchDelete } }, (request) => {
     const ids = [...new Set(request.body.idList)];
     if (ids.length > MAX_BATCH_DELETE) throw fail.overLimit('一次最多删除十个物品');
-    deleteProducts(db, request.caller.userId, ids);
+    const { userId } = request.caller;
+    db.transaction(() => {
+      const gone = alreadyDeleted(db, userId, ids);
+      deleteProducts(
+        db,
+        userId,
+        ids.filter((id) => !gone.has(id)),
+      );
+    })();
     return success(null);
   });
 

@@ -1,3 +1,4 @@
+import { nameSortKey } from '../name-sort';
 import { type Proportion, type SeedContext, shorten } from './kit';
 import { type FieldCode, TEAMS } from './organisation';
 
@@ -198,6 +199,7 @@ export function seedGoods(seed: SeedContext): void {
       const productId = seed.insert('product', {
         team_id: teamId,
         name: goods.name,
+        name_sort: nameSortKey(goods.name),
         num: goods.num,
         unit: goods.unit,
         price_cents: Math.round(goods.price * 100),
