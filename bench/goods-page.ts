@@ -70,6 +70,8 @@ async function measure() {
     appKey: randomBytes(8).toString('hex'),
     signKey: randomBytes(16).toString('hex'),
     seedTokens: { admin: randomBytes(12).toString('hex') },
+    pictureSecret: randomBytes(32).toString('hex'),
+    paymentSecret: randomBytes(32).toString('hex'),
   };
   console.log(`goods page, ${CLIENTS} callers at once, Node ${process.version}`);
   for (const size of SIZES) {

@@ -75,7 +75,7 @@ export function seedUsers(db: Database.Database, settings: ServiceSettings, orig
     const userInfo = buildUserRecord(
       db,
       user.id,
-      (pictureId) => `${origin}${picturePath(settings.signKey, pictureId)}`,
+      (pictureId) => `${origin}${picturePath(settings.pictureSecret, pictureId)}`,
     );
     if (token && userInfo) entries.push({ key: user.seedKey, name: user.nickName, token, userInfo });
   }

@@ -19,5 +19,5 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
     },
     { prefix: SERVICE_PREFIX },
   );
-  registerPictures(app, context.db, context.settings.signKey);
+  registerPictures(app, context.db, context.settings.pictureSecret);
 }

@@ -12,7 +12,7 @@ import {
   serviceServerOptions,
 } from './http';
 import { registerService } from './service';
-import type { ServiceSettings } from './settings';
+import { newSecret, type ServiceSettings } from './settings';
 
 // A service on an in-memory database with fresh random keys, and signed calls as the layer makes them.
 
@@ -22,7 +22,13 @@ export type SeedKey = (typeof SEED_KEYS)[number];
 export function testSettings(): ServiceSettings {
   const seedTokens: Record<string, string> = {};
   for (const key of SEED_KEYS) seedTokens[key] = `${key}-${randomBytes(6).toString('hex')}`;
-  return { appKey: randomBytes(8).toString('hex'), signKey: randomBytes(16).toString('hex'), seedTokens };
+  return {
+    appKey: randomBytes(8).toString('hex'),
+    signKey: randomBytes(16).toString('hex'),
+    seedTokens,
+    pictureSecret: newSecret(),
+    paymentSecret: newSecret(),
+  };
 }
 
 export function signedHeaders(settings: ServiceSettings, token?: string, timestamp = Date.now()) {

@@ -184,14 +184,21 @@ describe('goods record', () => {
     expect(wrench.labelImage).toEqual({ imageSrc: '', label: '长城精工 活动扳手' });
   });
 
-  it('shows a role only the fields it may see', async () => {
-    const goods = (await service.call('member', 'GET', `/product/${goodsId('螺丝刀')}`)).data as {
-      fieldList: Array<{ name: string }>;
-    };
+  it('shows a role only the fields it may see, and sends nothing of the others', async () => {
+    const reply = await service.call('member', 'GET', `/product/${goodsId('螺丝刀')}`);
+    const goods = reply.data as Record<string, unknown> & { fieldList: Array<{ name: string }> };
     const names = goods.fieldList.map((field) => field.name);
     expect(names).toContain('数量');
     expect(names).not.toContain('单价');
     expect(names).not.toContain('供应商');
+    expect(goods).toMatchObject({ name: '螺丝刀', num: 36, unit: '把', categoryName: '手动工具' });
+    for (const field of ['price', 'priceTypeName', 'supplierId']) expect(goods).not.toHaveProperty(field);
+    const text = JSON.stringify(reply);
+    expect(text).not.toContain('12.50');
+    expect(text).not.toContain('深圳五金批发城');
+    // The admin's role sees them.
+    const own = (await service.call('admin', 'GET', `/product/${goodsId('螺丝刀')}`)).data;
+    expect(own).toMatchObject({ price: '12.50', priceTypeName: '元' });
   });
 
   it('serves each picture at its size, and a larger full-size version', async () => {

@@ -7,7 +7,7 @@ import { Id, List, OneOf, PageFields } from '../fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http';
 import { offsetOf, pageOf } from '../paging';
 import { picturePath } from '../pictures';
-import { fieldValues, findProduct, paramValues, priceText, productPictures } from '../products';
+import { fieldValues, findProduct, hiddenFields, paramValues, priceText, productPictures } from '../products';
 import { sql } from '../sql';
 import { currentTeamId, requireMember, requirePower } from '../users';
 
@@ -83,7 +83,7 @@ function alreadyDeleted(db: Database.Database, userId: number, ids: number[]): S
 
 export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
   const pictureUrl = (request: FastifyRequest, pictureId: number, full = false) =>
-    `${originOf(request)}${picturePath(settings.signKey, pictureId, full)}`;
+    `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, full)}`;
 
   app.post('/product/app/page', { schema: { body: GoodsPageQuery } }, (request) => {
     const query = request.body;
@@ -160,16 +160,21 @@ export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     const images = pictures.filter((p) => p.role === 'image');
     const label = pictures.find((p) => p.role === 'label');
     const location = pictures.find((p) => p.role === 'location');
+    // What the caller's role may not see is left out here as it is from fieldList.
+    const hidden = hiddenFields(db, product);
+    const visible = (code: string) => !hidden.has(code);
     return success({
       id: product.id,
       teamId: product.teamId,
       name: product.name,
-      num: product.num,
-      unit: product.unit,
-      price: priceText(product.priceCents, product.priceRatio),
-      priceTypeName: product.priceTypeName,
-      categoryName: product.categoryName,
-      supplierId: product.supplierId ?? 0,
+      ...(visible('num') && { num: product.num }),
+      ...(visible('unit') && { unit: product.unit }),
+      ...(visible('price') && {
+        price: priceText(product.priceCents, product.priceRatio),
+        priceTypeName: product.priceTypeName,
+      }),
+      ...(visible('category') && { categoryName: product.categoryName }),
+      ...(visible('supplier') && { supplierId: product.supplierId ?? 0 }),
       imageList: images.map((p) => ({
         imageId: p.id,
         imageSrc: pictureUrl(request, p.id),
