@@ -5,6 +5,18 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { hostDir, rootDir } from './paths';
 
+/**
+ * Where `npm start` builds the layer for these settings: each set of settings (the port among them) has
+ * its own folder, so that runs on two ports from one checkout each serve a build made for their own port.
+ * The keys take part only as a digest, so neither the folder nor the build stamp holds them.
+ */
+export function layerBuildFor(settings: Record<string, string | undefined>): { outDir: string; key: string } {
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort()))
+    .digest('hex');
+  return { outDir: path.join(rootDir, 'dist-start', key.slice(0, 16)), key };
+}
+
 /** Builds the screen layer with Vite in its own process, so the settings go in through its environment. */
 export function buildLayer(outDir: string, settings: Record<string, string>): Promise<void> {
   const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');

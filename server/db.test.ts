@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
-import { markOrderPaid, seedUsers } from './service';
+import { markOrderPaid } from './orders';
+import { seedUsers } from './seed';
 import { testSettings } from './test-kit';
 import { findUserByToken, hashToken } from './users';
 

@@ -29,6 +29,7 @@ export const Codes = {
   teamMissing: '404102',
   pictureMissing: '404103',
   noFullSize: '404104',
+  orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
 } as const;
@@ -53,6 +54,7 @@ export const fail = {
   teamMissing: () => new ServiceError(Codes.teamMissing, '组织信息不存在'),
   pictureMissing: () => new ServiceError(Codes.pictureMissing, '图片不存在'),
   noFullSize: () => new ServiceError(Codes.noFullSize, '该图片没有高清图'),
+  orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
 };

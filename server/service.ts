@@ -1,16 +1,27 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { type OpenOptions, openDatabase } from './db';
 import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http';
 import { registerPictures } from './pictures';
 import { goodsRoutes } from './routes/goods';
+import { paymentNotices, plansRoutes } from './routes/plans';
 import { stockRoutes } from './routes/stock';
-
-export { markOrderPaid } from './orders';
-export { seedUsers } from './seed';
+import { type SeedUserEntry, seedUsers } from './seed';
+import type { ServiceSettings } from './settings';
+import { snapshotDatabase } from './snapshot';
 
 /** The families of the layer's calls, each in its own file under routes/. */
-const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [goodsRoutes, stockRoutes];
+const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
+  goodsRoutes,
+  stockRoutes,
+  plansRoutes,
+];
 
-/** Adds every call of the layer under /v1/admin/tvk/ and the pictures under /pictures/. */
+/**
+ * Adds the service to a Fastify app: every call of the layer under /v1/admin/tvk/, the pictures under
+ * /pictures/ and the payment provider's notifications at /payment/notify. The app should be made with
+ * serviceServerOptions (http.ts), so that what Fastify refuses by itself is answered in an envelope too.
+ */
 export function registerService(app: FastifyInstance, context: ServiceContext): void {
   app.register(
     async (scope) => {
@@ -20,4 +31,26 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
     { prefix: SERVICE_PREFIX },
   );
   registerPictures(app, context.db, context.settings.pictureSecret);
+  paymentNotices(app, context);
+}
+
+/** One running service with its own data, as the host simulator uses it: only through these and HTTP. */
+export interface Service {
+  register(app: FastifyInstance): void;
+  /** The demo users with their tokens, as the native host hands them over; pictures on `origin`. */
+  seedUsers(origin: string): SeedUserEntry[];
+  /** Puts the data back as it was when the service was opened. */
+  reset(): void;
+  close(): void;
+}
+
+export function openService(file: string, settings: ServiceSettings, options: OpenOptions = {}): Service {
+  const db: Database.Database = openDatabase(file, settings, options);
+  const reset = snapshotDatabase(db);
+  return {
+    register: (app) => registerService(app, { db, settings }),
+    seedUsers: (origin) => seedUsers(db, settings, origin),
+    reset,
+    close: () => db.close(),
+  };
 }

@@ -1,4 +1,5 @@
 import { BRIDGE_SERVICE, type HostAction } from '../../protocol/bridge';
+import { CONTROL_HEADER } from '../controls';
 import type { HostLogEntry } from '../host-log';
 import { hostPages } from './pages';
 import { type ScreenSize, type SystemKey, screenSizes, systems } from './phones';
@@ -137,6 +138,18 @@ form.addEventListener('submit', (event) => {
   openLayer();
 });
 
+// Puts the service's data back as it was when the simulator started (deleted goods come back, and so on).
+const resetResult = $<HTMLSpanElement>('reset-result');
+$<HTMLButtonElement>('reset-data').addEventListener('click', async () => {
+  resetResult.textContent = '';
+  try {
+    const response = await fetch('/sim/reset', { method: 'POST', headers: { [CONTROL_HEADER]: '1' } });
+    resetResult.textContent = response.ok ? '已恢复' : `失败（${response.status}）`;
+  } catch (error) {
+    resetResult.textContent = `失败：${(error as Error).message}`;
+  }
+});
+
 $<HTMLButtonElement>('clear-log').addEventListener('click', () => {
   window.hostLog.length = 0;
   logList.replaceChildren();
@@ -243,7 +256,7 @@ async function pay(arg: string | null, responder: Responder): Promise<void> {
   try {
     const response = await fetch('/sim/pay', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
       body: JSON.stringify({ arg: arg ?? '' }),
     });
     if (!response.ok) console.warn('payment: the service was not told', await response.text());
