@@ -17,11 +17,14 @@ export function layerBuildFor(settings: Record<string, string | undefined>): { o
   return { outDir: path.join(rootDir, 'dist-start', key.slice(0, 16)), key };
 }
 
-/** Builds the screen layer with Vite in its own process, so the settings go in through its environment. */
+/**
+ * Builds the screen layer with Vite in its own process, so the settings go in through its environment. Each
+ * build has an output folder of its own, so builds for other settings may run at the same time.
+ */
 export function buildLayer(outDir: string, settings: Record<string, string>): Promise<void> {
   const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: rootDir,
       env: { ...process.env, ...settings, TOVRIK_OUT_DIR: outDir },
       stdio: ['ignore', 'pipe', 'pipe'],

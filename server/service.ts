@@ -4,7 +4,10 @@ import { type OpenOptions, openDatabase } from './db';
 import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http';
 import { registerPictures } from './pictures';
 import { goodsRoutes } from './routes/goods';
+import { messagesRoutes } from './routes/messages';
+import { organisationRoutes } from './routes/organisation';
 import { paymentNotices, plansRoutes } from './routes/plans';
+import { sharingRoutes } from './routes/sharing';
 import { stockRoutes } from './routes/stock';
 import { type SeedUserEntry, seedUsers } from './seed';
 import type { ServiceSettings } from './settings';
@@ -14,7 +17,10 @@ import { snapshotDatabase } from './snapshot';
 const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
   goodsRoutes,
   stockRoutes,
+  organisationRoutes,
+  messagesRoutes,
   plansRoutes,
+  sharingRoutes,
 ];
 
 /**
