@@ -20,7 +20,16 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'service', include: ['server/**/*.test.ts', 'host/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'service',
+          include: [
+            'server/**/*.test.ts',
+            'host/**/*.test.ts',
+            'protocol/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+          environment: 'node',
+        },
       },
     ],
   },

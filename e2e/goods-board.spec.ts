@@ -1,8 +1,10 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { baseUrl, hostActions, layerUrl, openScreen } from './sim';
+import { checkbox, dialog, dialogButton, failToast, isNotTicked, isTicked, successToast } from './antd';
+import { pullDown } from './gestures';
+import { teamId } from './service';
+import { afterTwoFrames, expectHash, hostActions, layerHash, openScreen } from './sim';
 
-// The goods board in the simulator against the local service. The delete test changes the service's data,
-// so it goes last and uses the organisation that only the paging test here reads before it.
+// The goods board in the simulator against the local service.
 
 interface PageBody {
   pageNum: number;
@@ -18,29 +20,11 @@ interface PageReply {
   rows: number;
 }
 
-interface Teams {
-  /** The admin's chosen organisation, with more than 20 goods. */
-  many: string;
-  /** The admin's second organisation, with exactly 20 goods. */
-  twenty: string;
-  /** The guest's organisation, without goods. */
-  empty: string;
-}
-
-let teams: Teams;
-
-test.beforeAll(async ({ request }) => {
-  const users = (await (await request.get(new URL('/sim/users', baseUrl()).href)).json()) as Array<{
-    key: string;
-    userInfo: { teamList: Array<{ teamId: number; chooseFlag: boolean }> };
-  }>;
-  const teamsOf = (key: string) => users.find((user) => user.key === key)?.userInfo.teamList ?? [];
-  const admin = teamsOf('admin');
-  teams = {
-    many: String(admin.find((team) => team.chooseFlag)?.teamId),
-    twenty: String(admin.find((team) => !team.chooseFlag)?.teamId),
-    empty: String(teamsOf('guest')[0]?.teamId),
-  };
+/** The admin's chosen organisation (more than 20 goods), the admin's second one (exactly 20), the guest's (none). */
+const teams = async (page: Page) => ({
+  many: await teamId(page, 'admin'),
+  twenty: await teamId(page, 'admin', '南山摄影工作室'),
+  empty: await teamId(page, 'guest'),
 });
 
 /** Every goods page request and its reply, in order. */
@@ -59,7 +43,7 @@ function watchPages(page: Page) {
 const rows = (layer: FrameLocator) => layer.locator('.adm-list-item');
 const rowNames = (layer: FrameLocator) =>
   rows(layer).locator('.adm-list-item-content-main > div:first-child');
-const batchBox = (layer: FrameLocator) => layer.locator('.adm-checkbox', { hasText: '批量管理' });
+const batchBox = (layer: FrameLocator) => checkbox(layer, '批量管理');
 const endText = (layer: FrameLocator) => layer.getByText('没有更多了');
 
 // The list draws only the rows near the screen, each marked with its place in the list (data-index).
@@ -124,7 +108,7 @@ const tickedDrawn = (layer: FrameLocator) =>
       ),
     );
 
-/** Scrolls the page until the list's end text shows. */
+/** Scrolls the list until its end text shows. */
 async function scrollToEnd(layer: FrameLocator) {
   await expect(async () => {
     await layer.locator('html').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -140,8 +124,9 @@ test.describe('goods board', () => {
     test(`pages through the ${which === 'many' ? 'larger' : '20-goods'} organisation ten at a time`, async ({
       page,
     }) => {
+      const team = (await teams(page))[which];
       const { bodies, replies } = watchPages(page);
-      const layer = await openBoard(page, teams[which]);
+      const layer = await openBoard(page, team);
       await scrollToEnd(layer);
 
       const total = replies[0].rows;
@@ -154,7 +139,7 @@ test.describe('goods board', () => {
           pageNum: i + 1,
           pageSize: 10,
           orderByType: 3,
-          teamId: teams[which],
+          teamId: team,
         })),
       );
       expect(replies.at(-1)?.data).toHaveLength(total % 10);
@@ -171,7 +156,7 @@ test.describe('goods board', () => {
   }
 
   test('an organisation without goods shows the empty view', async ({ page }) => {
-    const layer = await openBoard(page, teams.empty, 'guest');
+    const layer = await openBoard(page, (await teams(page)).empty, 'guest');
     await expect(layer.getByText('暂时没有数据')).toBeVisible();
     await expect(rows(layer)).toHaveCount(0);
   });
@@ -180,33 +165,33 @@ test.describe('goods board', () => {
     const { bodies } = watchPages(page);
     const layer = await openScreen(page, { path: '/goods-board' });
     await expect(layer.getByRole('status', { name: '加载中' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // A first page would have been asked for as the board was drawn.
+    await afterTwoFrames(page);
     expect(bodies).toEqual([]);
   });
 
   test('a row opens its detail; its check box only selects it', async ({ page }) => {
     const { replies } = watchPages(page);
-    const layer = await openBoard(page, teams.many);
+    const layer = await openBoard(page, (await teams(page)).many);
     await clickRowBox(layer, 1);
     expect(await tickedDrawn(layer)).toEqual([1]);
-    expect(new URL(layerUrl(page) ?? '').hash).toMatch(/^#\/goods-board/);
+    await afterTwoFrames(page);
+    expect(layerHash(page)).toMatch(/^#\/goods-board/);
     await rowNames(layer).nth(1).click();
-    await expect
-      .poll(() => new URL(layerUrl(page) ?? '').hash)
-      .toBe(`#/goods-detail?id=${replies[0].data[1].id}`);
+    await expectHash(page, `#/goods-detail?id=${replies[0].data[1].id}`);
   });
 
   test('at most ten rows are selected; the eleventh is refused', async ({ page }) => {
-    const layer = await openBoard(page, teams.many);
+    const layer = await openBoard(page, (await teams(page)).many);
     await scrollToEnd(layer);
     const firstTen = Array.from({ length: 10 }, (_, i) => i);
 
     await batchBox(layer).click();
     expect(await tickedRows(layer)).toEqual(firstTen);
-    await expect(batchBox(layer)).toHaveClass(/adm-checkbox-checked/);
+    await isTicked(batchBox(layer));
 
     await clickRowBox(layer, 10);
-    const alert = layer.locator('.adm-modal');
+    const alert = dialog(layer);
     await expect(alert).toContainText('一次最多删除十个，请重新选择');
     await expect(alert.getByRole('img', { name: '提示' })).toBeVisible();
     await expect(alert.getByRole('button')).toHaveText(['']); // the close icon alone
@@ -216,19 +201,19 @@ test.describe('goods board', () => {
 
     // Unselecting one makes room again and unticks the box.
     await clickRowBox(layer, 3);
-    await expect(batchBox(layer)).not.toHaveClass(/adm-checkbox-checked/);
+    await isNotTicked(batchBox(layer));
     await clickRowBox(layer, 10);
     expect(await tickedRows(layer)).toEqual([0, 1, 2, 4, 5, 6, 7, 8, 9, 10]);
-    await expect(batchBox(layer)).toHaveClass(/adm-checkbox-checked/);
+    await isTicked(batchBox(layer));
 
     // With ten selected, "批量管理" unselects everything.
     await batchBox(layer).click();
     expect(await tickedRows(layer)).toEqual([]);
-    await expect(batchBox(layer)).not.toHaveClass(/adm-checkbox-checked/);
+    await isNotTicked(batchBox(layer));
   });
 
   test('"批量管理" fills a partial selection from the top', async ({ page }) => {
-    const layer = await openBoard(page, teams.many);
+    const layer = await openBoard(page, (await teams(page)).many);
     await scrollToEnd(layer);
     await clickRowBox(layer, 12);
     await clickRowBox(layer, 15);
@@ -242,33 +227,20 @@ test.describe('goods board', () => {
     page,
   }) => {
     const { bodies, replies } = watchPages(page);
-    const layer = await openBoard(page, teams.many);
+    const layer = await openBoard(page, (await teams(page)).many);
     const highlight = (text: string) => layer.getByRole('button', { name: text, exact: true });
     const firstName = rowNames(layer).first();
     await expect(firstName).toBeVisible();
 
+    const tab = (name: string) => () => layer.getByRole('tab', { name }).click();
+    const toggle = (name: string) => () => highlight(name).click();
     const steps = [
-      {
-        tap: () => layer.getByRole('tab', { name: '库存数量' }).click(),
-        order: 5,
-        on: '库存数量',
-        lit: 'up',
-      },
-      { tap: () => highlight('库存数量').click(), order: 6, on: '库存数量', lit: 'down' },
-      { tap: () => highlight('库存数量').click(), order: 5, on: '库存数量', lit: 'up' },
-      {
-        tap: () => layer.getByRole('tab', { name: '字母排序' }).click(),
-        order: 3,
-        on: '字母排序',
-        lit: 'up',
-      },
-      { tap: () => highlight('字母排序').click(), order: 4, on: '字母排序', lit: 'down' },
-      {
-        tap: () => layer.getByRole('tab', { name: '库存数量' }).click(),
-        order: 5,
-        on: '库存数量',
-        lit: 'up',
-      },
+      { tap: tab('库存数量'), order: 5, on: '库存数量', lit: 'up' },
+      { tap: toggle('库存数量'), order: 6, on: '库存数量', lit: 'down' },
+      { tap: toggle('库存数量'), order: 5, on: '库存数量', lit: 'up' },
+      { tap: tab('字母排序'), order: 3, on: '字母排序', lit: 'up' },
+      { tap: toggle('字母排序'), order: 4, on: '字母排序', lit: 'down' },
+      { tap: tab('库存数量'), order: 5, on: '库存数量', lit: 'up' },
     ];
     for (const step of steps) {
       await clickRowBox(layer, 0);
@@ -284,20 +256,35 @@ test.describe('goods board', () => {
     expect(bodies[0].orderByType).toBe(3);
   });
 
+  test('pulling the list down loads it again from the first page', async ({ page }) => {
+    const { bodies, replies } = watchPages(page);
+    const layer = await openBoard(page, (await teams(page)).many);
+    await expect(rows(layer).first()).toBeVisible();
+    const asked = bodies.length;
+    await pullDown(page, layer.locator('.adm-pull-to-refresh'));
+    // A next page may still come in on its own; the reload is the first page asked for again.
+    await expect.poll(() => bodies.slice(asked).findIndex((body) => body.pageNum === 1)).toBeGreaterThan(-1);
+    const again = asked + bodies.slice(asked).findIndex((body) => body.pageNum === 1);
+    expect(bodies[again]).toEqual(bodies[0]);
+    await expect.poll(() => replies.length).toBeGreaterThan(again);
+    await expect(rowNames(layer).first()).toHaveText(replies[again].data[0].name);
+  });
+
   test('a refused delete keeps the selection and the list', async ({ page }) => {
+    await page.clock.install();
     await page.route('**/product/batch/delete', (route) =>
       route.fulfill({ json: { returnCode: '999999', returnMsg: '删除失败', data: null } }),
     );
     const { bodies } = watchPages(page);
-    const layer = await openBoard(page, teams.many);
+    const layer = await openBoard(page, (await teams(page)).many);
     await clickRowBox(layer, 0);
     await clickRowBox(layer, 2);
     await layer.getByLabel('删除').click();
-    await layer.locator('.adm-modal').getByRole('button', { name: '确认' }).click();
-    // The loading toast may still be fading out beside it.
-    await expect(layer.locator('.adm-toast-main', { hasText: '删除失败' })).toBeVisible();
+    await dialogButton(layer, '确认').click();
+    await expect(failToast(layer, '删除失败')).toBeVisible();
+    // Past the time after which a successful delete reloads the list and tells the host.
+    await page.clock.runFor(3000);
     expect(await tickedDrawn(layer)).toEqual([0, 2]);
-    // The next page may load on its own; a reload would ask for page 1 again.
     expect(bodies.filter((body) => body.pageNum === 1)).toHaveLength(1);
     expect(await hostActions(page)).not.toContain('refreshProductList');
   });
@@ -309,32 +296,32 @@ test.describe('goods board', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/product/batch/delete')) deletes.push(request.postDataJSON());
     });
-    const layer = await openBoard(page, teams.twenty);
+    const layer = await openBoard(page, (await teams(page)).twenty);
     await expect(rows(layer).first()).toBeVisible();
     const shown = replies[0].data;
 
     // Nothing selected: the delete icon does nothing.
     await layer.getByLabel('删除').click();
-    await expect(layer.locator('.adm-modal')).toHaveCount(0);
+    await page.clock.runFor(500);
+    await expect(dialog(layer)).toHaveCount(0);
 
     await clickRowBox(layer, 4);
     await clickRowBox(layer, 1);
     await clickRowBox(layer, 2);
     await layer.getByLabel('删除').click();
-    const alert = layer.locator('.adm-modal');
-    await expect(alert).toContainText('您确认要删除这3个物品吗?');
-    await alert.getByRole('button', { name: '确认' }).click();
+    await expect(dialog(layer)).toContainText('您确认要删除这3个物品吗?');
+    await dialogButton(layer, '确认').click();
 
-    // The channel's loading toast may still be fading out beside it.
-    const success = layer.locator('.adm-toast-mask', { hasText: '操作成功！' });
-    await expect(success.locator('.adm-toast-icon-success')).toBeVisible();
+    const success = successToast(layer, '操作成功！');
+    await expect(success).toBeVisible();
     // Its mask takes the taps meant for the screen.
-    await expect(success).toHaveCSS('pointer-events', 'auto');
+    await expect(layer.locator('.adm-toast-mask', { has: success })).toHaveCSS('pointer-events', 'auto');
     expect(deletes).toEqual([{ idList: [shown[1].id, shown[2].id, shown[4].id] }]);
-    // The reload waits until the toast has gone.
+    // The reload waits until the toast has gone: not while it shows.
     const asked = bodies.length;
-    expect(replies).toHaveLength(asked);
-    await page.clock.fastForward(1500);
+    await page.clock.runFor(1400);
+    expect(bodies).toHaveLength(asked);
+    await page.clock.runFor(600);
     await expect(success).toHaveCount(0);
     await expect.poll(() => bodies.length).toBeGreaterThan(asked);
     await expect.poll(() => hostActions(page)).toContain('refreshProductList');

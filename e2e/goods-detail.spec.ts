@@ -1,48 +1,10 @@
-import path from 'node:path';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { loadEnvFile } from '../host/env';
-import { rootDir } from '../host/paths';
-import { sign } from '../src/service/signature';
-import { baseUrl, type HostLogEntry, hostActions, hostLog, layerUrl, openScreen } from './sim';
+import { dialog, dialogButton, picker, popup, toast } from './antd';
+import { swipe } from './gestures';
+import { callService, demoUser, goodsId } from './service';
+import { afterTwoFrames, baseUrl, expectHash, hostActions, hostLog, lastCall, openScreen } from './sim';
 
-loadEnvFile(path.join(rootDir, '.env'));
-
-const HARDWARE = '星河五金仓库';
 const STUDIO = '南山摄影工作室';
-
-interface Handoff {
-  token: string;
-  userInfo: {
-    userId: number | string;
-    teamList: Array<{ teamId: number | string; name: string; chooseFlag: boolean }>;
-  };
-}
-
-const handoffOf = async (page: Page): Promise<Handoff> => {
-  const entry = (await hostLog(page)).find((call) => call.action === 'openPager' && call.answer !== null);
-  return JSON.parse(entry?.answer ?? '{}') as Handoff;
-};
-
-/** A goods item's id by its name, asked of the service with the seed user's own token. */
-async function goodsId(page: Page, name: string, teamName = HARDWARE): Promise<number> {
-  await openScreen(page, { path: '/goods-detail' });
-  const { token, userInfo } = await handoffOf(page);
-  const team = userInfo.teamList.find((entry) => entry.name === teamName);
-  const headers: Record<string, string> = {
-    authorization: process.env.TOVRIK_APP_KEY ?? '',
-    timestamp: String(Date.now()),
-    token,
-  };
-  headers.signature = sign(headers, process.env.TOVRIK_SIGN_KEY ?? '');
-  const response = await page.request.post(new URL('v1/admin/tvk/product/app/page', baseUrl()).href, {
-    headers,
-    data: { pageNum: 1, pageSize: 100, orderByType: 3, teamId: team?.teamId },
-  });
-  const rows = (await response.json()).data.data as Array<{ id: number; name: string }>;
-  const row = rows.find((goods) => goods.name === name);
-  if (!row) throw new Error(`no goods named ${name} in ${teamName}`);
-  return row.id;
-}
 
 interface Picture {
   imageId: number;
@@ -62,23 +24,7 @@ async function openGoods(page: Page, id: number, user = 'admin') {
 }
 
 const counter = (layer: FrameLocator) => layer.getByTestId('picture-counter');
-const toast = (layer: FrameLocator) => layer.locator('.adm-toast-main');
 const panelTitle = (layer: FrameLocator) => layer.getByRole('heading', { name: '功能直达' });
-
-/** A finger's swipe to the left across the element (the carousel and the viewer follow touches only). */
-async function swipeLeft(page: Page, layer: FrameLocator, selector: string) {
-  const box = await layer.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  const y = box.y + box.height / 2;
-  const at = (share: number) => [{ x: box.x + box.width * share, y }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.85) });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.85 - step * 0.07) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Types a quantity into the stepper's field, replacing what it holds. */
 async function typeQuantity(layer: FrameLocator, quantity: string) {
@@ -93,9 +39,6 @@ async function openShortcut(layer: FrameLocator, item: string) {
   await expect(panelTitle(layer)).toBeVisible();
   await layer.getByRole('button', { name: item, exact: true }).click();
 }
-
-const lastCall = async (page: Page, action: string): Promise<HostLogEntry | undefined> =>
-  (await hostLog(page)).filter((entry) => entry.action === action).at(-1);
 
 test.describe('goods detail', () => {
   test('without a query string nothing is loaded: an empty carousel counting 1/0', async ({ page }) => {
@@ -116,7 +59,7 @@ test.describe('goods detail', () => {
       [3, '3/3', true],
       [1, '1/3', true],
     ] as const) {
-      await swipeLeft(page, layer, '.adm-swiper');
+      await swipe(page, layer.locator('.adm-swiper'), 'left');
       await expect(counter(layer)).toHaveText(shown);
       await expect(layer.getByRole('button', { name: '查看高清图' })).toHaveCount(fullSize ? 1 : 0);
       // The next swipe starts once the slide has come to rest.
@@ -133,7 +76,7 @@ test.describe('goods detail', () => {
     await expect(viewer).toBeVisible();
     // The toolkit hides its viewer from the accessibility tree, so its controls are found by text.
     await expect(layer.getByText(`查看高清图(${pictures[0].originalImageSize}Mb)`)).toBeVisible();
-    await swipeLeft(page, layer, '.adm-image-viewer-slides');
+    await swipe(page, layer.locator('.adm-image-viewer-slides'), 'left');
     await expect(layer.locator('.adm-image-viewer-indicator')).toHaveText('2 / 4');
     const fullSizeCall = page.waitForRequest((request) => request.url().includes('/product/original/image/'));
     await layer.getByText(`查看高清图(${pictures[1].originalImageSize}Mb)`).click();
@@ -170,7 +113,7 @@ test.describe('goods detail', () => {
       const id = await goodsId(page, '螺丝刀');
       const { layer } = await openGoods(page, id);
       await openShortcut(layer, item);
-      await expect.poll(() => new URL(layerUrl(page) ?? 'about:blank').hash).toBe(`#${path}?id=${id}`);
+      await expectHash(page, `#${path}?id=${id}`);
     });
   }
 
@@ -190,8 +133,10 @@ test.describe('goods detail', () => {
     test(`a member without the permission is refused "${item}"`, async ({ page }) => {
       const { layer } = await openGoods(page, await goodsId(page, '螺丝刀'), 'member');
       await openShortcut(layer, item);
-      await expect(toast(layer).filter({ hasText: '没有权限' })).toBeVisible();
-      await expect(layer.locator('.adm-modal')).toHaveCount(0);
+      await expect(toast(layer, '没有权限')).toBeVisible();
+      // The same tap would have opened the alert or called the host by now.
+      await afterTwoFrames(page);
+      await expect(dialog(layer)).toHaveCount(0);
       await expect(panelTitle(layer)).toBeVisible();
       expect(await hostActions(page)).toEqual([]);
     });
@@ -209,7 +154,7 @@ test.describe('goods detail', () => {
   test('the share link carries the chosen language', async ({ page }) => {
     const id = await goodsId(page, '螺丝刀');
     const { layer } = await openGoods(page, id);
-    const { userInfo } = await handoffOf(page);
+    const { userInfo } = await demoUser(page, 'admin');
     const team = userInfo.teamList.find((entry) => entry.chooseFlag);
     const link = (language: string) =>
       `${new URL('share/', baseUrl()).href}#/goods-detail?userId=${userInfo.userId}&teamId=${team?.teamId}` +
@@ -217,7 +162,7 @@ test.describe('goods detail', () => {
 
     await openShortcut(layer, '分享好友');
     await expect(panelTitle(layer)).toBeHidden();
-    await expect(layer.getByRole('heading', { name: '分享至' })).toBeVisible();
+    await expect(popup(layer).getByRole('heading', { name: '分享至' })).toBeVisible();
     await layer.getByRole('button', { name: '微信' }).click();
     await expect.poll(async () => (await lastCall(page, 'toShare'))?.arg).toBeTruthy();
     expect(JSON.parse((await lastCall(page, 'toShare'))?.arg ?? '')).toEqual({
@@ -228,10 +173,9 @@ test.describe('goods detail', () => {
     });
 
     await layer.getByRole('button', { name: '中文' }).click();
-    // The wheel turns on touch.
-    await layer.locator('.adm-picker-view-column-item', { hasText: 'English' }).tap();
-    await expect(layer.locator('.adm-picker-view-column-item-active')).toHaveText('English');
-    await layer.getByRole('button', { name: '确定' }).click();
+    const languages = picker(layer);
+    await languages.choose('English');
+    await languages.confirm();
     await expect(layer.getByRole('button', { name: 'English', exact: true })).toBeVisible();
     await layer.getByRole('button', { name: '钉钉' }).click();
     await expect
@@ -245,8 +189,8 @@ test.describe('goods detail', () => {
   });
 
   test('a stocktake of 8 ends at the host home 15 seconds later', async ({ page }) => {
-    // 补光灯 holds 8: counting 8 records nothing, so the shared data stays as it was.
-    const id = await goodsId(page, '补光灯', STUDIO);
+    // 补光灯 holds 8.
+    const id = await goodsId(page, '补光灯', { team: STUDIO });
     await page.clock.install();
     const { layer } = await openGoods(page, id);
     const stepper = layer.getByLabel('数量');
@@ -267,21 +211,22 @@ test.describe('goods detail', () => {
     await expect(layer.getByText('盘库成功')).toBeVisible();
     await expect(layer.getByText('(补光灯+8)', { exact: true })).toBeVisible();
     await expect(layer.getByRole('button', { name: /^返回首页\d+s$/ })).toBeVisible();
+    await page.clock.runFor(14_000);
     expect(await hostActions(page)).toEqual([]);
 
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(1_000);
     await expect.poll(() => hostActions(page)).toEqual(['refreshProductList', 'goHomePager']);
     await expect(page.getByText('屏幕层已关闭（goHomePager），宿主回到首页。')).toBeVisible();
   });
 
   test('a confirmed delete refreshes the host list and goes back', async ({ page }) => {
-    // An item of the second organisation, which no other test reads.
-    const { layer } = await openGoods(page, await goodsId(page, '防潮箱', STUDIO));
+    const id = await goodsId(page, '防潮箱', { team: STUDIO });
+    const { layer } = await openGoods(page, id);
     await openShortcut(layer, '删除物品');
-    const alert = layer.locator('.adm-modal');
-    await expect(alert.getByText('您确认要删除此物品吗？')).toBeVisible();
-    await alert.getByRole('button', { name: '确认' }).click();
+    await expect(dialog(layer).getByText('您确认要删除此物品吗？')).toBeVisible();
+    await dialogButton(layer, '确认').click();
     await expect.poll(() => hostActions(page)).toEqual(['refreshProductList', 'goBack']);
     await expect(page.getByRole('heading', { name: '宿主上一页' })).toBeVisible();
+    expect((await callService(page, 'admin', 'GET', `/product/${id}`)).returnMsg).toBe('产品信息不存在');
   });
 });

@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { CALLBACK_ARG } from '../protocol/bridge';
+import { routeTable } from '../src/shell/routes';
+import { demoUser } from './service';
 import { callHost, fireHost, frame, hostLog, openScreen } from './sim';
 
 // The simulator stands in for the native host; these check the answers the screens rely on.
@@ -24,7 +27,7 @@ test.describe('host simulator', () => {
     await openScreen(page, { path: '/help', location: 'never' });
     await fireHost(page, 'getLocation');
     // Answers are given in the order of the calls: one answered later proves the first was passed over.
-    expect(await callHost(page, 'refreshProductList', '回调方法')).toEqual({ answer: 'ok' });
+    expect(await callHost(page, 'refreshProductList', CALLBACK_ARG)).toEqual({ answer: 'ok' });
     const location = (await hostLog(page)).find((entry) => entry.action === 'getLocation');
     expect(location).toMatchObject({ arg: null, answer: null, failed: false });
   });
@@ -84,7 +87,7 @@ test.describe('host simulator', () => {
 
   test('goHomePager shows the host home page, from which the layer opens again', async ({ page }) => {
     await openScreen(page, { path: '/goods-board', param: { id: 1 } });
-    await fireHost(page, 'goHomePager', '回调方法');
+    await fireHost(page, 'goHomePager', CALLBACK_ARG);
     await expect(page.getByRole('heading', { name: '宿主首页' })).toBeVisible();
     await page.getByRole('button', { name: '重新打开' }).click();
     await expect(frame(page).locator('.adm-nav-bar-title')).toHaveText('物品管理');
@@ -104,8 +107,16 @@ test.describe('host simulator', () => {
       (await hostLog(page)).filter((entry) => entry.action === 'openPager')[1].answer ?? '',
     );
     expect(handoff).toMatchObject({ path: '/history-detail', param: { id: 2, type: 'inbound' } });
-    const users = (await (await page.request.get('/sim/users')).json()) as { key: string; token: string }[];
-    expect(handoff.token).toBe(users.find((user) => user.key === 'keeper')?.token);
+    expect(handoff.token).toBe((await demoUser(page, 'keeper')).token);
     expect(new URL(page.url()).searchParams.get('user')).toBe('keeper');
+  });
+
+  test('the panel offers exactly the layer’s pages', async ({ page }) => {
+    await openScreen(page, { path: '/help' });
+    const offered = await page
+      .getByLabel('页面', { exact: true })
+      .locator('option')
+      .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+    expect([...offered].sort()).toEqual(routeTable.map((route) => route.path).sort());
   });
 });

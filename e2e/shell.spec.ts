@@ -1,11 +1,9 @@
 import { expect, type FrameLocator, test } from '@playwright/test';
-import { hostActions, hostLog, layerUrl, openScreen, setDelay } from './sim';
-
-const CALLBACK = '回调方法';
+import { CALLBACK_ARG as CALLBACK } from '../protocol/bridge';
+import { failToast, loadingToast } from './antd';
+import { hostActions, hostLog, layerHash, openScreen, setDelay } from './sim';
 
 const title = (layer: FrameLocator) => layer.locator('.adm-nav-bar-title');
-const toast = (layer: FrameLocator) => layer.locator('.adm-toast-main');
-const loadingToast = (layer: FrameLocator) => layer.locator('.adm-toast-main .adm-toast-loading');
 
 test.describe('hand-off and navigation bar', () => {
   const openings = [
@@ -21,7 +19,7 @@ test.describe('hand-off and navigation bar', () => {
     test(`a deep link opens ${opening.route} titled ${opening.title}`, async ({ page }) => {
       const layer = await openScreen(page, { path: opening.path, param: opening.param });
       await expect(title(layer)).toHaveText(opening.title);
-      expect(new URL(layerUrl(page) ?? '').hash).toBe(opening.route);
+      expect(layerHash(page)).toBe(opening.route);
     });
   }
 
@@ -51,10 +49,7 @@ test.describe('signed request channel', () => {
     expect(refusal.returnCode).not.toBe('000000');
     expect(refusal.returnMsg).not.toBe('');
     // Each refused call shows its own fail toast; the first may still be fading out.
-    const failToast = toast(layer)
-      .filter({ has: layer.locator('.adm-toast-icon-fail') })
-      .last();
-    await expect(failToast).toHaveText(refusal.returnMsg);
+    await expect(failToast(layer).last()).toHaveText(refusal.returnMsg);
   });
 
   test('a goods item that no longer exists makes the host drop it and close the layer', async ({ page }) => {
@@ -83,7 +78,7 @@ test.describe('signed request channel', () => {
     await expect(loadingToast(layer)).toBeVisible();
     await page.clock.runFor(1_500);
     // The loading toast may still be fading out beside it.
-    await expect(toast(layer).filter({ hasText: '请求超时' }).locator('.adm-toast-icon-fail')).toBeVisible();
+    await expect(failToast(layer, '请求超时')).toBeVisible();
     await expect(loadingToast(layer)).toHaveCount(0);
   });
 });

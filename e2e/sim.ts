@@ -2,15 +2,30 @@ import { randomUUID } from 'node:crypto';
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { DELAY_COOKIE, SESSION_COOKIE } from '../host/controls';
 import type { HostLogEntry } from '../host/host-log';
+import { BRIDGE_SERVICE, type HostAction } from '../protocol/bridge';
+
+// Browser tests run the layer inside the host simulator, against the local service. A new screen's test
+// starts from these helpers:
+//
+//   const layer = await openScreen(page, { path: '/goods-detail', param: { id }, user: 'member' });
+//   await expect(layer.getByText('物品名称：')).toBeVisible();      // the layer's own DOM
+//   await expect.poll(() => hostActions(page)).toEqual(['goBack']); // what the screen asked of the host
+//   await expectHash(page, '#/inbound?id=5');                        // where the layer went
+//
+// and, beside this file: service.ts (signed calls as a demo user, for ids and for checking what a screen
+// changed), antd.ts (the toolkit's toasts, dialogs, pickers, check boxes, swipe actions, calendars,
+// action sheets and popups) and gestures.ts (swipes, pull-down, drag).
+//
+// Each test gets a service of its own (fresh demo data), made on its first call: what one test changes,
+// no other test sees. Timers run on Playwright's clock (page.clock.install() before openScreen), never on
+// real waits; a check that something did not happen first waits past the time it would have taken.
 
 export type { HostLogEntry };
-
-// Helpers for browser tests that run the layer inside the host simulator.
 
 export interface OpenOptions {
   path: string;
   param?: Record<string, unknown>;
-  /** A seed user's key (admin, keeper, member, editor, guest); '' hands over no token. */
+  /** A demo user's key (admin, keeper, member, editor, guest); '' hands over no token. */
   user?: string;
   ua?: 'android' | 'iphone';
   /** One of the simulator's sizes, such as '390x844'. */
@@ -41,9 +56,8 @@ export function deepLink({ path, param = {}, user = 'admin', ua, size, pay, loca
 }
 
 /**
- * Gives this test's browser context a service of its own (fresh demo data, its own controls), so that
- * tests running side by side never see each other's changes. openScreen does it; call it yourself before
- * talking to the service through page.request first. Returns the session's name.
+ * Gives this test's browser context a service of its own. openScreen and the service calls of service.ts
+ * do it themselves. Returns the session's name.
  */
 export async function isolate(page: Page): Promise<string> {
   const context = page.context();
@@ -55,8 +69,8 @@ export async function isolate(page: Page): Promise<string> {
 }
 
 /**
- * Opens a screen the way the host does and waits until the hand-off has been answered. Within one test the
- * data stays the same service's, so a second openScreen sees what the first changed.
+ * Opens a screen the way the host does and waits until the hand-off has been answered. A second
+ * openScreen in the same test sees what the first one changed.
  */
 export async function openScreen(page: Page, options: OpenOptions): Promise<FrameLocator> {
   await isolate(page);
@@ -79,6 +93,30 @@ export const frame = (page: Page): FrameLocator => page.frameLocator('#layer');
 /** The layer's current address (path and hash route). */
 export const layerUrl = (page: Page): string | undefined => page.frame({ name: 'layer' })?.url();
 
+/** The layer's hash route, such as "#/goods-detail?id=5"; '' while no layer is open. */
+export const layerHash = (page: Page): string => new URL(layerUrl(page) ?? 'about:blank').hash;
+
+/** Waits until the layer's hash route is the one given. */
+export async function expectHash(page: Page, hash: string | RegExp): Promise<void> {
+  if (typeof hash === 'string') await expect.poll(() => layerHash(page)).toBe(hash);
+  else await expect.poll(() => layerHash(page)).toMatch(hash);
+}
+
+/**
+ * Waits until the layer has drawn two more frames: what a tap starts at once (a dialog, a navigation, a
+ * request) has begun by then. For "nothing happened" checks in tests without Playwright's clock.
+ */
+export async function afterTwoFrames(page: Page): Promise<void> {
+  const layer = page.frame({ name: 'layer' });
+  if (!layer) throw new Error('the layer is not open');
+  await layer.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+      ),
+  );
+}
+
 /** Every bridge call so far, with its argument and answer. */
 export const hostLog = (page: Page): Promise<HostLogEntry[]> => page.evaluate(() => window.hostLog ?? []);
 
@@ -86,19 +124,16 @@ export const hostLog = (page: Page): Promise<HostLogEntry[]> => page.evaluate(()
 export const hostActions = async (page: Page): Promise<string[]> =>
   (await hostLog(page)).map((entry) => entry.action).filter((action) => action !== 'openPager');
 
+/** The latest call of an action. */
+export const lastCall = async (page: Page, action: HostAction): Promise<HostLogEntry | undefined> =>
+  (await hostLog(page)).filter((entry) => entry.action === action).at(-1);
+
 /**
  * Holds back this test's service calls by ms milliseconds (0 ends it). It applies to this browser context
  * only, so tests running at the same time are not slowed.
  */
 export async function setDelay(page: Page, ms: number): Promise<void> {
   await page.context().addCookies([{ name: DELAY_COOKIE, value: String(ms), url: baseUrl() }]);
-}
-
-/** Puts this test's service data back as it was at start. */
-export async function resetService(page: Page): Promise<void> {
-  await isolate(page);
-  const response = await page.request.post(new URL('/sim/reset', baseUrl()).href);
-  expect(response.ok()).toBe(true);
 }
 
 type Exec = (
@@ -118,18 +153,18 @@ export async function callHost(
   const layer = page.frame({ name: 'layer' });
   if (!layer) throw new Error('the layer is not open');
   return layer.evaluate(
-    ([action, arg]) =>
+    ([service, action, arg]) =>
       new Promise((resolve) => {
         const { exec } = (window as unknown as { cordova: { exec: Exec } }).cordova;
         exec(
           (answer) => resolve({ answer }),
           (error) => resolve({ error }),
-          'CommodityManagerPlugin',
+          service,
           action,
           arg === undefined ? [] : [arg],
         );
       }),
-    [action, arg] as const,
+    [BRIDGE_SERVICE, action, arg] as const,
   );
 }
 
@@ -138,16 +173,16 @@ export async function fireHost(page: Page, action: string, arg?: string): Promis
   const layer = page.frame({ name: 'layer' });
   if (!layer) throw new Error('the layer is not open');
   await layer.evaluate(
-    ([action, arg]) => {
+    ([service, action, arg]) => {
       const { exec } = (window as unknown as { cordova: { exec: Exec } }).cordova;
       exec(
         () => {},
         () => {},
-        'CommodityManagerPlugin',
+        service,
         action,
         arg === undefined ? [] : [arg],
       );
     },
-    [action, arg] as const,
+    [BRIDGE_SERVICE, action, arg] as const,
   );
 }

@@ -5,11 +5,26 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { hostDir, rootDir } from './paths';
 
-/** Builds the screen layer with Vite in its own process, so the settings go in through its environment. */
+/**
+ * Where `npm start` builds the layer for these settings: each set of settings (the port among them) has
+ * its own folder, so that runs on two ports from one checkout each serve a build made for their own port.
+ * The keys take part only as a digest, so neither the folder nor the build stamp holds them.
+ */
+export function layerBuildFor(settings: Record<string, string | undefined>): { outDir: string; key: string } {
+  const key = createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort()))
+    .digest('hex');
+  return { outDir: path.join(rootDir, 'dist-start', key.slice(0, 16)), key };
+}
+
+/**
+ * Builds the screen layer with Vite in its own process, so the settings go in through its environment. Each
+ * build has an output folder of its own, so builds for other settings may run at the same time.
+ */
 export function buildLayer(outDir: string, settings: Record<string, string>): Promise<void> {
   const vite = path.join(rootDir, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    const child = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: rootDir,
       env: { ...process.env, ...settings, TOVRIK_OUT_DIR: outDir },
       stdio: ['ignore', 'pipe', 'pipe'],

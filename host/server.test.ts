@@ -3,13 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_KEYS, signedHeaders, testSettings } from '../server/test-kit';
-import { DELAY_COOKIE, SESSION_COOKIE } from './controls';
+import { CONTROL_HEADER, DELAY_COOKIE, SESSION_COOKIE } from './controls';
 import { type RunningServer, type ServerOptions, startServer } from './server';
 
 const settings = testSettings();
 const env = {
   TOVRIK_APP_KEY: settings.appKey,
   TOVRIK_SIGN_KEY: settings.signKey,
+  SERVICE_PAYMENT_SECRET: settings.paymentSecret,
   SERVICE_SEED_TOKENS: Object.entries(settings.seedTokens)
     .map(([key, token]) => `${key}:${token}`)
     .join(','),
@@ -86,6 +87,44 @@ describe('one-port server', () => {
   });
 });
 
+/** A signed call as the admin, in the session named, or in the shared service without one. */
+async function call(url: string, path: string, options: { session?: string; body?: unknown } = {}) {
+  const reply = await fetch(`${url}v1/admin/tvk${path}`, {
+    method: options.body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...signedHeaders(settings, settings.seedTokens.admin),
+      ...(options.session ? { cookie: `${SESSION_COOKIE}=${options.session}` } : {}),
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return (await reply.json()) as { returnCode: string; data: unknown };
+}
+
+const control = (
+  url: string,
+  what: string,
+  options: { session?: string; body?: unknown; headers?: object } = {},
+) =>
+  fetch(`${url}sim/${what}`, {
+    method: 'POST',
+    headers: {
+      [CONTROL_HEADER]: '1',
+      ...(options.session ? { cookie: `${SESSION_COOKIE}=${options.session}` } : {}),
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...options.headers,
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+
+const goodsCount = async (url: string, session?: string) =>
+  (
+    (await call(url, '/product/app/page', { session, body: { pageNum: 1, pageSize: 1, teamId: 1 } }))
+      .data as {
+      rows: number;
+    }
+  ).rows;
+
 describe('simulator controls', () => {
   it('holds back the service calls of a client that carries the delay cookie, and only those', async () => {
     const { url } = await serve();
@@ -98,121 +137,86 @@ describe('simulator controls', () => {
   it('drops a held call whose client hung up, so closing the server does not wait for it', async () => {
     const server = await serve();
     const hangUp = new AbortController();
-    const call = fetch(server.url + API_CALL, {
+    const pending = fetch(server.url + API_CALL, {
       headers: { cookie: `${DELAY_COOKIE}=60000` },
       signal: hangUp.signal,
     }).catch(() => 'aborted');
     setTimeout(() => hangUp.abort(), 100);
-    expect(await call).toBe('aborted');
+    expect(await pending).toBe('aborted');
     expect(await timed(() => server.close())).toBeLessThan(2000);
   });
 
-  it('sets the delay of every service reply and refuses a delay out of range', async () => {
-    const server = await serve();
-    const post = (body: unknown) =>
-      fetch(`${server.url}sim/delay`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    expect((await post({ ms: 250 })).status).toBe(200);
-    expect(server.controls.delayMs).toBe(250);
-    for (const bad of [{ ms: -1 }, { ms: 'slow' }, { ms: 10_000_000 }, {}])
-      expect((await post(bad)).status).toBe(400);
-    expect(server.controls.delayMs).toBe(250);
+  it('puts the data back as it was at start', async () => {
+    const { url } = await serve();
+    const before = await goodsCount(url);
+    expect((await call(url, '/product/batch/delete', { body: { idList: [1, 2, 3] } })).returnCode).toBe(
+      '000000',
+    );
+    expect(await goodsCount(url)).toBe(before - 3);
+    expect((await control(url, 'reset')).status).toBe(200);
+    expect(await goodsCount(url)).toBe(before);
   });
 
-  it('puts every table back as it was at start', async () => {
-    const server = await serve();
-    const tables = server.db
-      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-      .pluck()
-      .all() as string[];
-    const counts = () =>
-      tables.map((table) => server.db.prepare(`SELECT count(*) FROM "${table}"`).pluck().get());
-    const before = counts();
-    expect(before.some((count) => Number(count) > 0)).toBe(true);
-    server.db.pragma('foreign_keys = OFF');
-    for (const table of tables) server.db.exec(`DELETE FROM "${table}"`);
-    server.db.pragma('foreign_keys = ON');
-    server.controls.delayMs = 100;
-
-    expect((await fetch(`${server.url}sim/reset`, { method: 'POST' })).status).toBe(200);
-    expect(counts()).toEqual(before);
-    expect(server.controls.delayMs).toBe(0);
+  const crossSite: Array<[string, Record<string, string>]> = [
+    [
+      'a form posted from another site',
+      { origin: 'https://elsewhere.test', 'content-type': 'application/x-www-form-urlencoded' },
+    ],
+    ['a plain request without the header', {}],
+  ];
+  it.each(crossSite)('refuses %s and changes nothing', async (_case, headers) => {
+    const { url } = await serve();
+    await call(url, '/product/batch/delete', { body: { idList: [1] } });
+    const before = await goodsCount(url);
+    for (const what of ['reset', 'pay']) {
+      const reply = await fetch(`${url}sim/${what}`, {
+        method: 'POST',
+        headers,
+        body: what === 'pay' ? 'arg=1' : '',
+      });
+      expect(reply.status).toBe(403);
+    }
+    expect(await goodsCount(url)).toBe(before);
   });
 
-  it('marks the order named in a payment argument paid a moment later', async () => {
-    const server = await serve({ paidAfterMs: 50 });
-    // An order as the service places it; the payment calls are not there yet to place one.
-    const { lastInsertRowid } = server.db
-      .prepare(
-        `INSERT INTO pay_order
-           (team_id, user_id, type, year_num, space_num, payment_way, price_cents, payment_cents, gmt_create)
-         VALUES (1, 1, 1, 1, 10, 2, 9900, 9900, '2026-01-01 00:00:00')`,
-      )
-      .run();
-    const orderId = Number(lastInsertRowid);
-    const status = () => server.db.prepare('SELECT status FROM pay_order WHERE id = ?').pluck().get(orderId);
-    const pay = (arg: string) =>
-      fetch(`${server.url}sim/pay`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ arg }),
-      });
+  it('as the payment provider, tells the service a moment later that the paid order is paid', async () => {
+    const { url } = await serve({ paidAfterMs: 50 });
+    // The demo admin has one order still to pay.
+    const results = await Promise.all([1, 2, 3, 4, 5].map((id) => call(url, `/order/payment/result/${id}`)));
+    const orderId = results.findIndex((result) => result.data === false) + 1;
+    expect(orderId).toBeGreaterThan(0);
+    const paid = async () => (await call(url, `/order/payment/result/${orderId}`)).data;
 
-    expect((await pay('app_id=1&total_amount=99')).status).toBe(400);
-    expect(await (await pay(`app_id=1&out_trade_no=${orderId}`)).json()).toEqual({
-      orderId,
-      paidAfterMs: 50,
-    });
-    expect(status()).toBe(1);
-    await expect.poll(status, { timeout: 1000 }).toBe(2);
+    expect((await control(url, 'pay', { body: { arg: 'app_id=1&total_amount=99' } })).status).toBe(400);
+    const reply = await control(url, 'pay', { body: { arg: `app_id=1&out_trade_no=${orderId}` } });
+    expect(await reply.json()).toEqual({ orderId, paidAfterMs: 50 });
+    expect(await paid()).toBe(false);
+    await expect.poll(paid, { timeout: 2000 }).toBe(true);
   });
 });
 
 describe('sessions', () => {
   it('gives each session cookie a service of its own, apart from the shared one', async () => {
     const { url } = await serve();
-    const as = (session?: string) => ({
-      ...signedHeaders(settings, settings.seedTokens.admin),
-      ...(session ? { cookie: `${SESSION_COOKIE}=${session}` } : {}),
-    });
-    const goods = async (session?: string) =>
-      (await (await fetch(`${url}v1/admin/tvk/product/1`, { headers: as(session) })).json()).returnCode;
+    const goods = async (session?: string) => (await call(url, '/product/1', { session })).returnCode;
 
     expect(await goods('a')).toBe('000000');
     // A body goes through to the session's service as sent.
-    const page = await fetch(`${url}v1/admin/tvk/product/app/page`, {
-      method: 'POST',
-      headers: { ...as('a'), 'content-type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ pageNum: 1, pageSize: 2, orderByType: 3, teamId: 1 }),
+    const page = await call(url, '/product/app/page', {
+      session: 'a',
+      body: { pageNum: 1, pageSize: 2, teamId: 1 },
     });
-    expect((await page.json()).data).toMatchObject({ pageNum: 1, pageSize: 2 });
-    const removed = await (await fetch(`${url}v1/admin/tvk/product/delete/1`, { headers: as('a') })).json();
-    expect(removed.returnCode).toBe('000000');
+    expect(page.data).toMatchObject({ pageNum: 1, pageSize: 2 });
+    expect((await call(url, '/product/delete/1', { session: 'a' })).returnCode).toBe('000000');
     expect(await goods('a')).not.toBe('000000');
     expect([await goods('b'), await goods()]).toEqual(['000000', '000000']);
-
-    await fetch(`${url}sim/reset`, { method: 'POST', headers: { cookie: `${SESSION_COOKIE}=a` } });
-    expect(await goods('a')).toBe('000000');
   });
 
-  it('keeps the controls of a session to itself', async () => {
+  it('resets a session alone', async () => {
     const { url } = await serve();
-    const delayOf = async (session?: string) =>
-      (
-        await (
-          await fetch(`${url}sim/delay`, {
-            headers: session ? { cookie: `${SESSION_COOKIE}=${session}` } : {},
-          })
-        ).json()
-      ).ms;
-    await fetch(`${url}sim/delay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: `${SESSION_COOKIE}=slow` },
-      body: JSON.stringify({ ms: 300 }),
-    });
-    expect([await delayOf('slow'), await delayOf('other'), await delayOf()]).toEqual([300, 0, 0]);
+    for (const session of ['a', 'b']) await call(url, '/product/delete/1', { session });
+    await control(url, 'reset', { session: 'a' });
+    const found = async (session: string) => (await call(url, '/product/1', { session })).returnCode;
+    expect([await found('a'), await found('b')]).toEqual(['000000', '404101']);
   });
 });

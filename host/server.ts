@@ -3,16 +3,19 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { openDatabase } from '../server/db';
-import { markOrderPaid, registerService, seedUsers } from '../server/service';
+import { serviceServerOptions } from '../server/http';
+import { PAYMENT_NOTICE_PATH, signedNotice } from '../server/payment-notice';
+import { openService, type Service } from '../server/service';
 import { loadServiceSettings, type ServiceSettings } from '../server/settings';
-import { DELAY_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
-import { snapshotDatabase } from './db-reset';
-import { loadEnvFile } from './env';
+import { CONTROL_HEADER, DELAY_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
+import { keepServiceSecrets, loadEnvFiles } from './env';
 import { orderIdOf } from './order-id';
 import { hostDir, rootDir } from './paths';
+
+// One port for everything: the simulator's page at /, the layer under /app/, and the inventory service
+// beside them. The simulator reaches the service only as its clients do: through the service's calls over
+// HTTP, and through the few functions the service offers a host (its demo users, a reset).
 
 const MAX_SESSIONS = 64;
 const SESSION_IDLE_MS = 15 * 60_000;
@@ -30,26 +33,19 @@ export interface ServerOptions {
   /** The built simulator page, served at /. */
   simDir?: string;
   env?: NodeJS.ProcessEnv;
-  /** How long after the host's payment success the service learns that the order is paid. */
+  /** How long after the host's payment success the provider tells the service that the order is paid. */
   paidAfterMs?: number;
 }
 
-/** One inventory service with its own data and controls. */
+/** A service with the app that answers its calls. */
 interface Instance {
-  db: Database.Database;
-  controls: { delayMs: number };
-  reset: () => void;
-}
-
-interface Session extends Instance {
+  service: Service;
   app: FastifyInstance;
 }
 
-export interface Simulator extends Instance {
+export interface RunningServer {
   app: FastifyInstance;
-}
-
-export interface RunningServer extends Simulator {
+  settings: ServiceSettings;
   url: string;
   port: number;
   close: () => Promise<void>;
@@ -60,7 +56,7 @@ const cookie = (request: FastifyRequest, name: string): string | undefined => {
   return header ? new RegExp(`(?:^|;\\s*)${name}=([^;]*)`).exec(header)?.[1] : undefined;
 };
 
-/** Everything that is not the simulator's own (its page, its routes, the layer) belongs to the service. */
+/** Everything that is not the simulator's own (its page, its controls, the layer) belongs to the service. */
 const isServiceUrl = (url: string) =>
   !(
     url === '/' ||
@@ -86,20 +82,12 @@ function hold(ms: number, reply: FastifyReply, pending: Set<() => void>): Promis
   });
 }
 
-function openInstance(app: FastifyInstance, file: string, settings: ServiceSettings): Instance {
-  const db = openDatabase(file, settings);
-  const reset = snapshotDatabase(db);
-  const controls = { delayMs: 0 };
-  registerService(app, { db, settings, controls });
-  return { db, controls, reset };
-}
-
 /**
- * Service instances for browser tests: a client whose cookie names a session gets an in-memory service of
- * its own, made on first use, so tests running side by side never see each other's changes.
+ * Services for browser tests: a client whose cookie names a session gets an in-memory service of its own,
+ * made on first use, so tests running side by side never see each other's changes.
  */
 function sessionPool(settings: ServiceSettings) {
-  const sessions = new Map<string, Promise<Session>>();
+  const sessions = new Map<string, Promise<Instance>>();
   const used = new Map<string, number>();
 
   const drop = async (id: string) => {
@@ -109,14 +97,15 @@ function sessionPool(settings: ServiceSettings) {
     const made = await session?.catch(() => undefined);
     if (!made) return;
     await made.app.close();
-    made.db.close();
+    made.service.close();
   };
 
-  const make = async (): Promise<Session> => {
-    const app = Fastify({ logger: false });
-    const instance = openInstance(app, ':memory:', settings);
+  const make = async (): Promise<Instance> => {
+    const app = Fastify({ logger: false, ...serviceServerOptions });
+    const service = openService(':memory:', settings);
+    service.register(app);
     await app.ready();
-    return { ...instance, app };
+    return { service, app };
   };
 
   // Long idle sessions go, and the least recently used ones beyond the limit.
@@ -133,7 +122,7 @@ function sessionPool(settings: ServiceSettings) {
   };
 
   return {
-    get(id: string): Promise<Session> {
+    get(id: string): Promise<Instance> {
       used.set(id, Date.now());
       let session = sessions.get(id);
       if (!session) {
@@ -144,14 +133,13 @@ function sessionPool(settings: ServiceSettings) {
       }
       return session;
     },
-    drop,
     async closeAll(): Promise<void> {
       await Promise.all([...sessions.keys()].map(drop));
     },
   };
 }
 
-export async function createSimulator(options: ServerOptions = {}): Promise<Simulator> {
+async function createSimulator(options: ServerOptions): Promise<Pick<RunningServer, 'app' | 'settings'>> {
   const dbFile = options.dbFile ?? ':memory:';
   const layerDir = path.resolve(rootDir, options.layerDir ?? 'dist');
   const simDir = path.resolve(rootDir, options.simDir ?? 'dist-host');
@@ -160,7 +148,7 @@ export async function createSimulator(options: ServerOptions = {}): Promise<Simu
   const dbPath = dbFile === ':memory:' ? dbFile : path.resolve(rootDir, dbFile);
   if (dbPath !== ':memory:') await mkdir(path.dirname(dbPath), { recursive: true });
   const settings = loadServiceSettings(options.env ?? process.env);
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...serviceServerOptions });
   const holding = new Set<() => void>();
   const timers = new Set<NodeJS.Timeout>();
   const sessions = sessionPool(settings);
@@ -169,12 +157,9 @@ export async function createSimulator(options: ServerOptions = {}): Promise<Simu
     const id = cookie(request, SESSION_COOKIE);
     return id && /^[\w-]{1,64}$/.test(id) ? id : undefined;
   };
-  const instanceFor = async (request: FastifyRequest): Promise<Instance> => {
-    const id = sessionId(request);
-    return id ? sessions.get(id) : main;
-  };
 
-  // First: a held request is checked by the service only when it goes on.
+  // One delay for every service call, set per browser context by a cookie; a held call is checked by the
+  // service only when it goes on.
   app.addHook('onRequest', async (request, reply) => {
     if (!isServiceUrl(request.url)) return;
     const ms = Math.min(Number(cookie(request, DELAY_COOKIE) ?? 0) || 0, MAX_DELAY_MS);
@@ -204,70 +189,62 @@ export async function createSimulator(options: ServerOptions = {}): Promise<Simu
     return reply.send(answer.rawPayload);
   });
 
-  const main = openInstance(app, dbPath, settings);
+  // The controls refuse a request that another site could have sent.
+  app.addHook('onRequest', async (request, reply) => {
+    if (
+      request.url.startsWith('/sim/') &&
+      request.method !== 'GET' &&
+      request.headers[CONTROL_HEADER] !== '1'
+    ) {
+      return reply.code(403).send({ error: `a control request carries the ${CONTROL_HEADER} header` });
+    }
+  });
+
+  const main: Instance = { service: openService(dbPath, settings), app };
+  main.service.register(app);
+  const instanceFor = async (request: FastifyRequest): Promise<Instance> => {
+    const id = sessionId(request);
+    return id ? sessions.get(id) : main;
+  };
 
   app.addHook('onClose', async () => {
     for (const cut of [...holding]) cut();
     for (const timer of timers) clearTimeout(timer);
     await sessions.closeAll();
-    main.db.close();
+    main.service.close();
   });
 
   // Picture addresses absolute, as a native host would hand them over.
   app.get('/sim/users', async (request) => {
-    const { db } = await instanceFor(request);
-    return seedUsers(db, { origin: `${request.protocol}://${request.host}` }).map(
-      ({ key, name, token, userInfo }) => ({ key, name, token, userInfo }),
-    );
+    const { service } = await instanceFor(request);
+    return service.seedUsers(`${request.protocol}://${request.host}`);
   });
-  app.get('/sim/delay', async (request) => ({ ms: (await instanceFor(request)).controls.delayMs }));
-  app.post<{ Body: { ms: number } }>(
-    '/sim/delay',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['ms'],
-          properties: { ms: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS } },
-        },
-      },
-    },
-    async (request) => {
-      const { controls } = await instanceFor(request);
-      controls.delayMs = request.body.ms;
-      return { ms: controls.delayMs };
-    },
-  );
   app.post('/sim/reset', async (request) => {
-    const instance = await instanceFor(request);
-    instance.reset();
-    instance.controls.delayMs = 0;
+    (await instanceFor(request)).service.reset();
     return { ok: true };
   });
-  app.delete('/sim/session', async (request) => {
-    const id = sessionId(request);
-    if (id) await sessions.drop(id);
-    return { ok: true };
-  });
+  // The host has been told the payment succeeded: as the payment provider, the simulator then notifies the
+  // service, a moment later, the way a provider calls a merchant back.
   app.post<{ Body: { arg: string } }>(
     '/sim/pay',
-    {
-      schema: {
-        body: { type: 'object', required: ['arg'], properties: { arg: { type: 'string' } } },
-      },
-    },
+    { schema: { body: { type: 'object', required: ['arg'], properties: { arg: { type: 'string' } } } } },
     async (request, reply) => {
-      const { db } = await instanceFor(request);
+      const instance = await instanceFor(request);
       const orderId = orderIdOf(request.body.arg);
       if (orderId === undefined)
         return reply.code(400).send({ error: 'no order number in the payment argument' });
-      const timer = setTimeout(() => {
+      const timer = setTimeout(async () => {
         timers.delete(timer);
-        try {
-          if (db.open) markOrderPaid(db, orderId);
-        } catch (error) {
-          app.log.warn({ orderId, error }, 'order could not be marked paid');
-        }
+        const notice = signedNotice(settings.paymentSecret, {
+          outTradeNo: String(orderId),
+          tradeNo: `SIM${Date.now()}${orderId}`,
+          tradeStatus: 'TRADE_SUCCESS',
+        });
+        const answer = await instance.app
+          .inject({ method: 'POST', url: PAYMENT_NOTICE_PATH, headers: notice.headers, payload: notice.body })
+          .catch((error: Error) => ({ statusCode: 0, body: error.message }));
+        if (answer.statusCode !== 200)
+          app.log.warn({ orderId, answer: answer.body }, 'payment notice refused');
       }, paidAfterMs);
       timers.add(timer);
       return { orderId, paidAfterMs };
@@ -283,7 +260,7 @@ export async function createSimulator(options: ServerOptions = {}): Promise<Simu
   );
   await serveDir(app, layerDir, '/app/', '屏幕层尚未构建（npm run build）。');
   await serveDir(app, simDir, '/', '模拟器页面尚未构建（npm start）。');
-  return { app, ...main };
+  return { app, settings };
 }
 
 async function serveDir(app: FastifyInstance, root: string, prefix: string, missing: string): Promise<void> {
@@ -315,7 +292,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 const runDirectly =
   process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (runDirectly) {
-  loadEnvFile(path.join(rootDir, '.env'));
+  loadEnvFiles();
+  keepServiceSecrets();
   const server = await startServer({
     port: Number(process.env.PORT ?? 8080),
     host: process.env.HOST,

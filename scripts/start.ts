@@ -1,8 +1,7 @@
 // npm start: builds what is out of date, then serves the simulator, the layer and the service on one port.
-import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { buildIfStale, buildLayer, buildSimulator } from '../host/build';
-import { loadEnvFile } from '../host/env';
+import { buildIfStale, buildLayer, buildSimulator, layerBuildFor } from '../host/build';
+import { keepServiceSecrets, loadEnvFiles } from '../host/env';
 import { rootDir } from '../host/paths';
 import { startServer } from '../host/server';
 
@@ -19,31 +18,45 @@ const addresses = {
   TOVRIK_API_BASE: process.env.TOVRIK_API_BASE ?? `http://localhost:${port}/v1/admin/tvk/`,
   TOVRIK_SHARE_SITE: process.env.TOVRIK_SHARE_SITE ?? `http://localhost:${port}/share/`,
 };
-loadEnvFile(path.join(rootDir, '.env'));
+loadEnvFiles();
+keepServiceSecrets();
 
-const layerDir = process.env.TOVRIK_OUT_DIR ?? 'dist';
-const simDir = 'dist-host';
-// The keys take part only as a digest, so the build stamp holds nothing secret.
-const settingsKey = createHash('sha256')
-  .update(JSON.stringify([addresses, process.env.TOVRIK_APP_KEY, process.env.TOVRIK_SIGN_KEY]))
-  .digest('hex');
+// The layer's build depends on every setting it is given: each set has a folder of its own.
+const layer = layerBuildFor({
+  ...addresses,
+  TOVRIK_APP_KEY: process.env.TOVRIK_APP_KEY,
+  TOVRIK_SIGN_KEY: process.env.TOVRIK_SIGN_KEY,
+});
+const layerDir = process.env.TOVRIK_OUT_DIR
+  ? path.resolve(rootDir, process.env.TOVRIK_OUT_DIR)
+  : layer.outDir;
+const simDir = path.resolve(rootDir, 'dist-host');
 
 const [layerBuilt, simBuilt] = await Promise.all([
   buildIfStale({
-    name: 'layer',
-    sources: ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', '.env'],
-    outDir: path.resolve(rootDir, layerDir),
-    key: settingsKey,
+    name: `layer-${path.basename(layerDir)}`,
+    sources: [
+      'src',
+      'protocol',
+      'public',
+      'index.html',
+      'vite.config.ts',
+      'tsconfig.json',
+      'package.json',
+      '.env',
+    ],
+    outDir: layerDir,
+    key: layer.key,
     force,
     build: () => buildLayer(layerDir, addresses),
   }),
   buildIfStale({
     name: 'simulator',
-    sources: ['host/page'],
-    outDir: path.resolve(rootDir, simDir),
+    sources: ['host/page', 'host/controls.ts', 'host/host-log.ts', 'protocol'],
+    outDir: simDir,
     key: '',
     force,
-    build: () => buildSimulator(path.resolve(rootDir, simDir)),
+    build: () => buildSimulator(simDir),
   }),
 ]);
 

@@ -1,3 +1,5 @@
+import { GOODS_GONE } from '../protocol/envelope';
+
 // Every failure the service answers with: its returnCode and the Chinese returnMsg shown to the user.
 
 export class ServiceError extends Error {
@@ -20,12 +22,14 @@ export const Codes = {
   badJson: '400002',
   bodyTooLarge: '400003',
   badMediaType: '400004',
+  headersTooLarge: '400005',
   noPermission: '403001',
   noRoute: '404001',
   productMissing: '404101',
   teamMissing: '404102',
   pictureMissing: '404103',
   noFullSize: '404104',
+  orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
 } as const;
@@ -42,13 +46,15 @@ export const fail = {
   emptyJson: () => new ServiceError(Codes.badJson, '请求内容为空'),
   bodyTooLarge: () => new ServiceError(Codes.bodyTooLarge, '请求内容过大'),
   badMediaType: () => new ServiceError(Codes.badMediaType, '请求格式不支持，请以 JSON 发送'),
+  headersTooLarge: () => new ServiceError(Codes.headersTooLarge, '请求头过大'),
   noPermission: (what: string) => new ServiceError(Codes.noPermission, `没有${what}的权限`),
   noRoute: () => new ServiceError(Codes.noRoute, '接口不存在'),
-  // Exactly this text: the layer takes it as "the goods item is gone" and closes.
-  productMissing: () => new ServiceError(Codes.productMissing, '产品信息不存在'),
+  // The layer takes exactly this text as "the goods item is gone" and closes.
+  productMissing: () => new ServiceError(Codes.productMissing, GOODS_GONE),
   teamMissing: () => new ServiceError(Codes.teamMissing, '组织信息不存在'),
   pictureMissing: () => new ServiceError(Codes.pictureMissing, '图片不存在'),
   noFullSize: () => new ServiceError(Codes.noFullSize, '该图片没有高清图'),
+  orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
 };

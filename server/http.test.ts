@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sign } from '../src/service/signature';
+import { sign } from '../protocol/signature';
 import { API, signedHeaders, startService, type TestService } from './test-kit';
 
 let service: TestService;
@@ -300,20 +300,6 @@ describe('bad input', () => {
   });
 });
 
-describe('reply delay', () => {
-  it('holds every reply for the delay set at run time', async () => {
-    service.controls.delayMs = 150;
-    try {
-      const started = Date.now();
-      const reply = await service.call('admin', 'GET', '/product/1');
-      expect(reply.returnCode).toBe('000000');
-      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    } finally {
-      service.controls.delayMs = 0;
-    }
-  });
-});
-
 describe('unexpected faults', () => {
   it('answer a failure envelope without any detail of the fault', async () => {
     const broken = await startService();
@@ -330,5 +316,57 @@ describe('unexpected faults', () => {
     } finally {
       await broken.app.close();
     }
+  });
+});
+
+describe('every answer under the prefix is an envelope', () => {
+  // Over real HTTP, beside a catch-all route of the kind a static file server adds, as the simulator does.
+  let served: TestService;
+  let base: string;
+  beforeAll(async () => {
+    served = await startService({
+      beside: (app) => app.get('/*', async (_request, reply) => reply.code(404).send('not a file')),
+    });
+    await served.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = served.app.server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => served.app.close());
+
+  const admin = () => signedHeaders(served.settings, served.settings.seedTokens.admin);
+  const cases: Array<[string, () => [string, RequestInit], string, string]> = [
+    ['an unknown path, signed', () => [`${API}/no/such/call`, { headers: admin() }], '404001', '接口不存在'],
+    ['an unknown path, unsigned', () => [`${API}/no/such/call`, {}], '401001', '应用密钥错误'],
+    ['the prefix alone', () => [API, { headers: admin() }], '404001', '接口不存在'],
+    [
+      'an unknown method',
+      () => [`${API}/product/1`, { method: 'PUT', headers: admin() }],
+      '404001',
+      '接口不存在',
+    ],
+    [
+      'a bad URL encoding',
+      () => [`${API}/product/%E0%A4%A`, { headers: admin() }],
+      '400001',
+      '请求地址不正确',
+    ],
+    [
+      'headers too large',
+      () => [`${API}/product/1`, { headers: { ...admin(), padding: 'x'.repeat(20_000) } }],
+      '400005',
+      '请求头过大',
+    ],
+  ];
+  it.each(cases)('%s', async (_name, request, code, message) => {
+    const [path, init] = request();
+    const reply = await fetch(base + path, init);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await reply.json()).toEqual({ returnCode: code, returnMsg: message, data: null });
+  });
+
+  it('leaves paths outside the prefix to their own routes', async () => {
+    const reply = await fetch(`${base}/elsewhere`);
+    expect([reply.status, await reply.text()]).toEqual([404, 'not a file']);
   });
 });

@@ -1,91 +1,76 @@
-import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type Database from 'better-sqlite3';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sign } from '../src/service/signature';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaCompiler,
+  FastifyServerOptions,
+  FastifyTypeProvider,
+  RawServerDefault,
+} from 'fastify';
+import type { StaticDecode, StaticEncode, TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
+import { checkRequest } from './checks';
+import { failure } from './envelope';
 import { fail, ServiceError } from './errors';
+import { decoderOf, refusal } from './fields';
 import type { ServiceSettings } from './settings';
-import { type Caller, findUserByToken } from './users';
+import type { Caller } from './users';
 
-// The request checks, the envelope and the route helper shared by every family of calls.
+// The scope of the layer's calls under the service prefix: the request checks in front of every route,
+// schema validation that refuses in the service's words, and an envelope for every answer, failures
+// included (always HTTP 200, so that the layer reads the message).
 
-export const SUCCESS = '000000';
+export const SERVICE_PREFIX = '/v1/admin/tvk';
 export const MAX_BODY_BYTES = 64 * 1024;
-const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 const ALLOWED_HEADERS = 'authorization, timestamp, token, signature, content-type';
 
-export interface Envelope {
-  returnCode: string;
-  returnMsg: string;
-  data: unknown;
-}
-
-export const success = (data: unknown): Envelope => ({
-  returnCode: SUCCESS,
-  returnMsg: '成功',
-  data: data ?? null,
-});
-const failure = (error: ServiceError): Envelope => ({
-  returnCode: error.code,
-  returnMsg: error.message,
-  data: null,
-});
-
-export interface RouteContext {
+/** What every family of calls works with. */
+export interface ServiceContext {
   db: Database.Database;
   settings: ServiceSettings;
-  caller: Caller;
-  /** `${protocol}://${host}` of the request, for absolute picture addresses. */
-  origin: string;
-  params: Record<string, string>;
-  body: unknown;
 }
 
-export type Handler = (ctx: RouteContext) => unknown;
-
-export interface Router {
-  get(url: string, handler: Handler): void;
-  post(url: string, handler: Handler): void;
+/** Handlers see bodies and parameters as their schemas decode them (identifiers as numbers). */
+export interface ServiceTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? StaticDecode<this['schema']> : unknown;
+  serializer: this['schema'] extends TSchema ? StaticEncode<this['schema']> : unknown;
 }
 
-const header = (request: FastifyRequest, name: string): string | undefined => {
-  const value = request.headers[name];
-  return Array.isArray(value) ? value[0] : value;
+export type ServiceApp = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  ServiceTypeProvider
+>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user whose signed call this is; set in front of every call of the layer. */
+    caller: Caller;
+  }
+}
+
+/** Checks a value against its TypeBox schema and hands the handler the decoded value. */
+export const decodingValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
+  const validator = Compile(schema);
+  const decode = decoderOf(schema);
+  return (value) =>
+    validator.Check(value)
+      ? { value: decode(value) }
+      : { error: refusal(schema, value, validator.Errors(value)) };
 };
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'utf8');
-  const right = Buffer.from(b, 'utf8');
-  return left.length === right.length && timingSafeEqual(left, right);
-}
+/** `${protocol}://${host}` of the request, for absolute picture addresses. */
+export const originOf = (request: FastifyRequest) =>
+  `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 
-/** Checks in order: app key, fresh timestamp, signature, token. Returns the calling user. */
-export function checkRequest(
-  request: FastifyRequest,
-  db: Database.Database,
-  settings: ServiceSettings,
-): Caller {
-  const authorization = header(request, 'authorization') ?? '';
-  if (!sameText(authorization, settings.appKey)) throw fail.appKey();
-
-  const timestamp = header(request, 'timestamp') ?? '';
-  if (!/^\d{1,16}$/.test(timestamp)) throw fail.timestampInvalid();
-  if (Math.abs(Date.now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS) throw fail.timestampExpired();
-
-  const token = header(request, 'token') ?? '';
-  const expected = sign({ authorization, timestamp, token }, settings.signKey);
-  if (!sameText(header(request, 'signature') ?? '', expected)) throw fail.signature();
-
-  if (!token) throw fail.tokenMissing();
-  const caller = findUserByToken(db, token);
-  if (!caller) throw fail.tokenUnknown();
-  return caller;
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
-
-/** Fastify's own failures (body parsing and the like) as envelopes; anything unexpected is logged. */
+/** Fastify's own failures (body parsing and the like) in the service's words; the unexpected are logged. */
 function toServiceError(error: FastifyError | ServiceError, request: FastifyRequest): ServiceError {
   if (error instanceof ServiceError) return error;
   switch (error.code) {
@@ -105,35 +90,33 @@ function toServiceError(error: FastifyError | ServiceError, request: FastifyRequ
   return fail.internal();
 }
 
-export interface ScopeOptions {
-  db: Database.Database;
-  settings: ServiceSettings;
-  controls?: { delayMs: number };
-}
+const sendFailure = (reply: FastifyReply, error: ServiceError) =>
+  reply
+    .code(200)
+    .header('access-control-allow-origin', '*')
+    .type('application/json; charset=utf-8')
+    .send(failure(error));
 
 /**
- * Sets up a scope of service calls: CORS for the layer's headers, the request checks, the
- * envelope for every failure (always HTTP 200), and the optional reply delay. Returns the router
- * that the families add their calls to.
+ * Sets up a scope for the layer's calls and returns it typed for TypeBox schemas; the families add their
+ * routes to it.
  */
-export function serviceScope(scope: FastifyInstance, options: ScopeOptions): Router {
-  const { db, settings, controls } = options;
-  const callers = new WeakMap<FastifyRequest, Caller>();
-
-  scope.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') return;
-    callers.set(request, checkRequest(request, db, settings));
+export function layerScope(scope: FastifyInstance, { db, settings }: ServiceContext): ServiceApp {
+  const app = scope.withTypeProvider<ServiceTypeProvider>();
+  app.setValidatorCompiler(decodingValidator);
+  app.decorateRequest('caller', null as unknown as Caller);
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= MAX_BODY_BYTES;
   });
 
-  scope.addHook('onSend', async (request, _reply, payload) => {
-    const delay = controls?.delayMs ?? 0;
-    if (delay > 0 && request.method !== 'OPTIONS') await new Promise((resolve) => setTimeout(resolve, delay));
-    return payload;
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') return;
+    request.caller = checkRequest(request, db, settings);
   });
 
   // Preflight from any origin, the file:// page ("null") included.
-  scope.options('/*', async (request, reply) => {
+  app.options('/*', async (request, reply) => {
     reply
       .header('access-control-allow-methods', 'GET, POST, OPTIONS')
       .header('access-control-allow-headers', ALLOWED_HEADERS)
@@ -144,41 +127,58 @@ export function serviceScope(scope: FastifyInstance, options: ScopeOptions): Rou
     return reply.code(204).send();
   });
 
-  scope.setErrorHandler(
-    (error: FastifyError | ServiceError, request: FastifyRequest, reply: FastifyReply) => {
-      reply
-        .code(200)
-        .type('application/json; charset=utf-8')
-        .send(failure(toServiceError(error, request)));
-    },
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) =>
+    sendFailure(reply, toServiceError(error, request)),
   );
-
-  scope.setNotFoundHandler((_request, reply) => {
-    reply.code(200).type('application/json; charset=utf-8').send(failure(fail.noRoute()));
-  });
-
-  const add = (method: 'GET' | 'POST', url: string, handler: Handler) => {
-    scope.route({
-      method,
+  app.setNotFoundHandler((_request, reply) => sendFailure(reply, fail.noRoute()));
+  // Claims every other path under the prefix, so that no wildcard route outside it answers in its place.
+  for (const url of ['/', '/*']) {
+    app.route({
+      method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       url,
-      bodyLimit: MAX_BODY_BYTES,
-      handler: async (request, reply) => {
-        const caller = callers.get(request);
-        if (!caller) throw fail.tokenMissing();
-        const data = handler({
-          db,
-          settings,
-          caller,
-          origin: originOf(request),
-          params: (request.params ?? {}) as Record<string, string>,
-          body: request.body,
-        });
-        return reply.type('application/json; charset=utf-8').send(success(data));
+      handler: async () => {
+        throw fail.noRoute();
       },
     });
-  };
-  return {
-    get: (url, handler) => add('GET', url, handler),
-    post: (url, handler) => add('POST', url, handler),
-  };
+  }
+  return app;
 }
+
+const isServicePath = (url: string | undefined) =>
+  url === SERVICE_PREFIX || url?.startsWith(`${SERVICE_PREFIX}/`) || url?.startsWith(`${SERVICE_PREFIX}?`);
+
+const envelopeText = (error: ServiceError) => JSON.stringify(failure(error));
+
+/**
+ * Options for the Fastify instance that serves the service, so that what Fastify and Node refuse before
+ * any route runs (a bad URL encoding, headers too large) is answered with an envelope too.
+ */
+export const serviceServerOptions: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
+  frameworkErrors(error, request, reply) {
+    if (!isServicePath(request.url)) {
+      return (reply as FastifyReply).code(400).send({ error: 'Bad Request', message: error.message });
+    }
+    return sendFailure(
+      reply as FastifyReply,
+      fail.badParam(error.code === 'FST_ERR_BAD_URL' ? '请求地址不正确' : '请求有误'),
+    );
+  },
+  clientErrorHandler(error, socket: Socket) {
+    if (!socket.writable) return;
+    // Node hands over what it read of the request: its first line names the path.
+    const { code, rawPacket } = error as unknown as { code?: string; rawPacket?: Buffer };
+    const requestLine = rawPacket?.toString('latin1').split('\r\n', 1)[0] ?? '';
+    const url = requestLine.split(' ')[1];
+    const tooLarge = code === 'HPE_HEADER_OVERFLOW';
+    if (isServicePath(url)) {
+      const body = envelopeText(tooLarge ? fail.headersTooLarge() : fail.badParam('请求有误'));
+      socket.end(
+        'HTTP/1.1 200 OK\r\nconnection: close\r\naccess-control-allow-origin: *\r\n' +
+          `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      return;
+    }
+    const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+  },
+};

@@ -5,7 +5,8 @@ import { sql } from './sql';
 
 // Pictures are drawn as SVG from their row: colour and shape follow from the id, the caption is the
 // row's text, the size its width and height (the full-size version uses the larger full_* size).
-// Addresses carry a tag made with the signing key, so that a picture cannot be fetched by guessing ids.
+// Addresses carry a tag made with a secret of the service alone, so that a picture can be fetched only by
+// someone the service gave its address to: not by guessing ids, nor with the keys the layer ships with.
 
 export const PICTURES_PREFIX = '/pictures';
 
@@ -18,29 +19,39 @@ export interface PictureRow {
   fullHeight: number | null;
 }
 
-const tags = new Map<string, string>();
-
-export function pictureTag(signKey: string, pictureId: number): string {
-  const key = `${signKey}:${pictureId}`;
-  let tag = tags.get(key);
-  if (!tag) {
-    tag = createHmac('sha256', signKey).update(`picture:${pictureId}`).digest('hex').slice(0, 16);
-    tags.set(key, tag);
-  }
-  return tag;
+// Computed on every use, a microsecond or two: kept tags would grow with every id anyone asks about.
+export function pictureTag(secret: string, pictureId: number): string {
+  return createHmac('sha256', secret).update(`picture:${pictureId}`).digest('hex').slice(0, 16);
 }
 
 /** Root-relative address of a picture; prefix the request's origin for replies. */
-export function picturePath(signKey: string, pictureId: number, full = false): string {
-  return `${PICTURES_PREFIX}/${pictureId}-${pictureTag(signKey, pictureId)}${full ? '-full' : ''}.svg`;
+export function picturePath(secret: string, pictureId: number, full = false): string {
+  return `${PICTURES_PREFIX}/${pictureId}-${pictureTag(secret, pictureId)}${full ? '-full' : ''}.svg`;
 }
 
 const FILE = /^(\d{1,15})-([0-9a-f]{16})(-full)?\.svg$/;
 
-function tagMatches(signKey: string, pictureId: number, tag: string): boolean {
-  const expected = Buffer.from(pictureTag(signKey, pictureId));
-  const given = Buffer.from(tag);
-  return given.length === expected.length && timingSafeEqual(given, expected);
+function tagMatches(secret: string, pictureId: number, tag: string): boolean {
+  return timingSafeEqual(Buffer.from(tag), Buffer.from(pictureTag(secret, pictureId)));
+}
+
+/** The picture a file name asks for, when its tag is right; whether it asks for the full-size version. */
+export function pictureOfFile(
+  db: Database.Database,
+  secret: string,
+  file: string,
+): { row: PictureRow; full: boolean } | undefined {
+  const match = FILE.exec(file);
+  if (!match) return undefined;
+  const pictureId = Number(match[1]);
+  if (!tagMatches(secret, pictureId, match[2])) return undefined;
+  const row = sql(
+    db,
+    `SELECT id, caption, width, height, full_width AS fullWidth, full_height AS fullHeight
+       FROM picture WHERE id = ?`,
+  ).get(pictureId) as PictureRow | undefined;
+  const full = Boolean(match[3]);
+  return row && (!full || row.fullWidth) ? { row, full } : undefined;
 }
 
 const escapeXml = (text: string) =>
@@ -104,30 +115,18 @@ export function pictureSvg(row: PictureRow, full: boolean): string {
   return parts.join('');
 }
 
-export function registerPictures(app: FastifyInstance, db: Database.Database, signKey: string): void {
+export function registerPictures(app: FastifyInstance, db: Database.Database, secret: string): void {
   app.register(
     async (scope) => {
       scope.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
         reply.header('access-control-allow-origin', '*');
         reply.header('cross-origin-resource-policy', 'cross-origin');
-        const match = FILE.exec(request.params.file);
-        const pictureId = match ? Number(match[1]) : 0;
-        const row =
-          match && tagMatches(signKey, pictureId, match[2])
-            ? (sql(
-                db,
-                `SELECT id, caption, width, height, full_width AS fullWidth, full_height AS fullHeight
-                   FROM picture WHERE id = ?`,
-              ).get(pictureId) as PictureRow | undefined)
-            : undefined;
-        const full = Boolean(match?.[3]);
-        if (!row || (full && !row.fullWidth)) {
-          return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-        }
+        const picture = pictureOfFile(db, secret, request.params.file);
+        if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
         return reply
           .type('image/svg+xml; charset=utf-8')
           .header('cache-control', 'public, max-age=3600')
-          .send(pictureSvg(row, full));
+          .send(pictureSvg(picture.row, picture.full));
       });
     },
     { prefix: PICTURES_PREFIX },

@@ -49,6 +49,19 @@ export function findProduct(db: Database.Database, userId: number, productId: nu
   return row;
 }
 
+/** The codes of the built-in fields that the role does not see, such as "price" for a plain member. */
+export function hiddenFields(db: Database.Database, product: ProductRow): Set<string> {
+  const codes = sql(
+    db,
+    `SELECT f.code FROM field_config f
+       JOIN team_role_field rf ON rf.field_id = f.id AND rf.role_id = ?
+      WHERE f.team_id = ? AND rf.select_flag = 0`,
+  )
+    .pluck()
+    .all(product.roleId, product.teamId) as string[];
+  return new Set(codes);
+}
+
 /** Price as shown to a role: the role's display ratio applied, two decimals. */
 export function priceText(cents: number, ratio = 100): string {
   return (Math.round((cents * ratio) / 100) / 100).toFixed(2);

@@ -1,9 +1,8 @@
-// The whole data model of the service. Times are local "YYYY-MM-DD HH:MM:SS" texts, money is kept in
-// cents (fen) so sums stay exact, flags are 0/1.
+// The data model as first written: version 1. Never change it; a change of the model is a step in
+// migrations.ts. Times are local "YYYY-MM-DD HH:MM:SS" texts, money is kept in cents (fen) so sums stay
+// exact, flags are 0/1.
 
-export const SCHEMA_VERSION = 1;
-
-export const SCHEMA = `
+export const SCHEMA_V1 = `
 CREATE TABLE IF NOT EXISTS meta (
   key   TEXT PRIMARY KEY,
   value TEXT NOT NULL

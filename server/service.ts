@@ -1,33 +1,62 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { serviceScope } from './http';
+import { type OpenOptions, openDatabase } from './db';
+import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http';
 import { registerPictures } from './pictures';
 import { goodsRoutes } from './routes/goods';
+import { messagesRoutes } from './routes/messages';
+import { organisationRoutes } from './routes/organisation';
+import { paymentNotices, plansRoutes } from './routes/plans';
+import { sharingRoutes } from './routes/sharing';
 import { stockRoutes } from './routes/stock';
+import { type SeedUserEntry, seedUsers } from './seed';
 import type { ServiceSettings } from './settings';
+import { snapshotDatabase } from './snapshot';
 
-export { markOrderPaid } from './orders';
-export { seedUsers } from './seed';
-export type { UserRecord } from './users';
+/** The families of the layer's calls, each in its own file under routes/. */
+const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
+  goodsRoutes,
+  stockRoutes,
+  organisationRoutes,
+  messagesRoutes,
+  plansRoutes,
+  sharingRoutes,
+];
 
-export const SERVICE_PREFIX = '/v1/admin/tvk';
-
-export interface ServiceOptions {
-  db: Database.Database;
-  settings: ServiceSettings;
-  /** Changed by the host simulator at run time: every service reply waits this long. */
-  controls?: { delayMs: number };
-}
-
-/** Adds every service call under /v1/admin/tvk/ and the pictures under /pictures/. */
-export function registerService(app: FastifyInstance, options: ServiceOptions): void {
+/**
+ * Adds the service to a Fastify app: every call of the layer under /v1/admin/tvk/, the pictures under
+ * /pictures/ and the payment provider's notifications at /payment/notify. The app should be made with
+ * serviceServerOptions (http.ts), so that what Fastify refuses by itself is answered in an envelope too.
+ */
+export function registerService(app: FastifyInstance, context: ServiceContext): void {
   app.register(
     async (scope) => {
-      const router = serviceScope(scope, options);
-      goodsRoutes(router);
-      stockRoutes(router);
+      const layer = layerScope(scope, context);
+      for (const family of FAMILIES) family(layer, context);
     },
     { prefix: SERVICE_PREFIX },
   );
-  registerPictures(app, options.db, options.settings.signKey);
+  registerPictures(app, context.db, context.settings.pictureSecret);
+  paymentNotices(app, context);
+}
+
+/** One running service with its own data, as the host simulator uses it: only through these and HTTP. */
+export interface Service {
+  register(app: FastifyInstance): void;
+  /** The demo users with their tokens, as the native host hands them over; pictures on `origin`. */
+  seedUsers(origin: string): SeedUserEntry[];
+  /** Puts the data back as it was when the service was opened. */
+  reset(): void;
+  close(): void;
+}
+
+export function openService(file: string, settings: ServiceSettings, options: OpenOptions = {}): Service {
+  const db: Database.Database = openDatabase(file, settings, options);
+  const reset = snapshotDatabase(db);
+  return {
+    register: (app) => registerService(app, { db, settings }),
+    seedUsers: (origin) => seedUsers(db, settings, origin),
+    reset,
+    close: () => db.close(),
+  };
 }

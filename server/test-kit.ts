@@ -1,11 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
-import { sign } from '../src/service/signature';
+import type { Envelope } from '../protocol/envelope';
+import { sign } from '../protocol/signature';
 import { openDatabase } from './db';
-import type { Envelope } from './http';
+import {
+  layerScope,
+  SERVICE_PREFIX,
+  type ServiceApp,
+  type ServiceContext,
+  serviceServerOptions,
+} from './http';
 import { registerService } from './service';
-import type { ServiceSettings } from './settings';
+import { newSecret, type ServiceSettings } from './settings';
 
 // A service on an in-memory database with fresh random keys, and signed calls as the layer makes them.
 
@@ -15,7 +22,13 @@ export type SeedKey = (typeof SEED_KEYS)[number];
 export function testSettings(): ServiceSettings {
   const seedTokens: Record<string, string> = {};
   for (const key of SEED_KEYS) seedTokens[key] = `${key}-${randomBytes(6).toString('hex')}`;
-  return { appKey: randomBytes(8).toString('hex'), signKey: randomBytes(16).toString('hex'), seedTokens };
+  return {
+    appKey: randomBytes(8).toString('hex'),
+    signKey: randomBytes(16).toString('hex'),
+    seedTokens,
+    pictureSecret: newSecret(),
+    paymentSecret: newSecret(),
+  };
 }
 
 export function signedHeaders(settings: ServiceSettings, token?: string, timestamp = Date.now()) {
@@ -28,19 +41,32 @@ export interface TestService {
   app: FastifyInstance;
   db: Database.Database;
   settings: ServiceSettings;
-  controls: { delayMs: number };
   /** A signed call as the given seed user; `body` is sent as JSON. */
   call(as: SeedKey, method: 'GET' | 'POST', url: string, body?: unknown): Promise<Envelope>;
 }
 
-export const API = '/v1/admin/tvk';
+export const API = SERVICE_PREFIX;
 
-export async function startService(): Promise<TestService> {
+export interface TestServiceOptions {
+  /** Routes of a test's own under /test/, with the same checks and refusals as the service's calls. */
+  routes?: (app: ServiceApp, context: ServiceContext) => void;
+  /** Routes beside the service, outside its prefix. */
+  beside?: (app: FastifyInstance) => void;
+}
+
+/** The whole service on fresh data, with fresh keys. */
+export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
+  const { routes: extraRoutes, beside } = options;
   const settings = testSettings();
   const db = openDatabase(':memory:', settings);
-  const controls = { delayMs: 0 };
-  const app = Fastify();
-  registerService(app, { db, settings, controls });
+  const app = Fastify(serviceServerOptions);
+  registerService(app, { db, settings });
+  if (extraRoutes) {
+    app.register(async (scope) => extraRoutes(layerScope(scope, { db, settings }), { db, settings }), {
+      prefix: `${SERVICE_PREFIX}/test`,
+    });
+  }
+  beside?.(app);
   await app.ready();
   const call = async (as: SeedKey, method: 'GET' | 'POST', url: string, body?: unknown) => {
     const reply: LightMyRequestResponse = await app.inject({
@@ -52,5 +78,5 @@ export async function startService(): Promise<TestService> {
     if (reply.statusCode !== 200) throw new Error(`HTTP ${reply.statusCode}: ${reply.body}`);
     return reply.json() as Envelope;
   };
-  return { app, db, settings, controls, call };
+  return { app, db, settings, call };
 }

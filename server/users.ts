@@ -1,31 +1,12 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import type { UserRecord } from '../protocol/user';
 import { fail } from './errors';
 import { sql } from './sql';
 
 export interface Caller {
   userId: number;
   nickName: string;
-}
-
-export interface TeamEntry {
-  teamId: number;
-  name: string;
-  type: number;
-  chooseFlag: boolean;
-}
-
-/** The user record as the native host hands it to the layer. */
-export interface UserRecord {
-  userId: number;
-  teamId: number | null;
-  nickName: string;
-  phoneNumber: string;
-  /** Root-relative picture path, or absolute when an origin was given; empty without a picture. */
-  imageSrc: string;
-  teamRoleName: string;
-  teamList: TeamEntry[];
-  powerList: Array<{ code: string }>;
 }
 
 export function hashToken(token: string): string {

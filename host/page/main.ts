@@ -1,12 +1,13 @@
+import { BRIDGE_SERVICE, type HostAction } from '../../protocol/bridge';
+import { CONTROL_HEADER } from '../controls';
 import type { HostLogEntry } from '../host-log';
+import { hostPages } from './pages';
 import { type ScreenSize, type SystemKey, screenSizes, systems } from './phones';
-import { hostPages } from './routes';
 import './style.css';
 
 // The page plays the native host: it frames the screen layer and answers the bridge actions that the
 // layer's cordova.js forwards to it.
 
-const SERVICE = 'CommodityManagerPlugin';
 const LAYER_PAGE = '/app/index.html';
 
 type Record_ = Record<string, unknown>;
@@ -137,6 +138,18 @@ form.addEventListener('submit', (event) => {
   openLayer();
 });
 
+// Puts the service's data back as it was when the simulator started (deleted goods come back, and so on).
+const resetResult = $<HTMLSpanElement>('reset-result');
+$<HTMLButtonElement>('reset-data').addEventListener('click', async () => {
+  resetResult.textContent = '';
+  try {
+    const response = await fetch('/sim/reset', { method: 'POST', headers: { [CONTROL_HEADER]: '1' } });
+    resetResult.textContent = response.ok ? '已恢复' : `失败（${response.status}）`;
+  } catch (error) {
+    resetResult.textContent = `失败：${(error as Error).message}`;
+  }
+});
+
 $<HTMLButtonElement>('clear-log').addEventListener('click', () => {
   window.hostLog.length = 0;
   logList.replaceChildren();
@@ -219,8 +232,8 @@ function exec(
   };
   const responder: Responder = { answer: (text) => reply(text, false), refuse: (text) => reply(text, true) };
 
-  const handle = actions[action];
-  if (service !== SERVICE) responder.refuse(`unknown service ${service}`);
+  const handle = Object.hasOwn(actions, action) ? actions[action as HostAction] : undefined;
+  if (service !== BRIDGE_SERVICE) responder.refuse(`unknown service ${service}`);
   else if (!handle) responder.refuse(`unknown action ${action}`);
   else handle(arg, responder);
 }
@@ -243,7 +256,7 @@ async function pay(arg: string | null, responder: Responder): Promise<void> {
   try {
     const response = await fetch('/sim/pay', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
       body: JSON.stringify({ arg: arg ?? '' }),
     });
     if (!response.ok) console.warn('payment: the service was not told', await response.text());
@@ -253,7 +266,7 @@ async function pay(arg: string | null, responder: Responder): Promise<void> {
   responder.answer('ok');
 }
 
-const actions: Record<string, (arg: string | null, responder: Responder) => void> = {
+const actions: Record<HostAction, (arg: string | null, responder: Responder) => void> = {
   openPager: (_arg, responder) =>
     handoff ? responder.answer(JSON.stringify(handoff)) : responder.refuse('no page chosen'),
   goBack: leave('back'),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, signedHeaders, startService, type TestService } from '../test-kit';
+import { goodsPageSql } from './goods';
 
 let service: TestService;
 beforeEach(async () => {
@@ -81,6 +82,8 @@ describe('goods page', () => {
       (await page({ pageNum: 1, pageSize: 100, orderByType, teamId: teamId(HARDWARE) })).data;
     const [up, down, fewFirst, manyFirst] = await Promise.all([3, 4, 5, 6].map(order));
     expect(up.slice(0, 3).map((row) => row.name)).toEqual(['安全帽', '扳手', '锤子']);
+    const collator = new Intl.Collator('zh-Hans-CN-u-co-pinyin', { numeric: true });
+    expect(up.map((row) => row.name)).toEqual(up.map((row) => row.name).sort(collator.compare));
     expect(down.map((row) => row.id)).toEqual(up.map((row) => row.id).reverse());
     const nums = fewFirst.map((row) => row.num);
     expect(nums).toEqual([...nums].sort((a, b) => a - b));
@@ -103,6 +106,31 @@ describe('goods page', () => {
     expect(screwdriver).toMatchObject({ num: 36, unit: '把' });
     expect(screwdriver?.imageSrc).toMatch(/^http:\/\/phone\.test:9090\/pictures\/\d+-[0-9a-f]{16}\.svg$/);
     expect(rows.find((row) => row.name === '砂纸')?.imageSrc).toBe('');
+  });
+
+  it('reads every order from its index, without sorting the organisation’s goods', () => {
+    for (const order of [3, 4, 5, 6] as const) {
+      const plan = service.db
+        .prepare(`EXPLAIN QUERY PLAN ${goodsPageSql(order)}`)
+        .all(1, 10, 0)
+        .map((step) => (step as { detail: string }).detail);
+      expect(plan.join('; ')).toMatch(/USING (COVERING )?INDEX product_team_(name|num)/);
+      expect(plan.join('; ')).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+
+  it('keeps the total right as goods come and go', async () => {
+    const hardware = teamId(HARDWARE);
+    const { rows } = await page({ pageNum: 1, pageSize: 10, teamId: hardware });
+    await service.call('admin', 'POST', '/product/batch/delete', {
+      idList: [goodsId('卷尺'), goodsId('锤子')],
+    });
+    expect((await page({ pageNum: 1, pageSize: 10, teamId: hardware })).rows).toBe(rows - 2);
+    const counted = service.db
+      .prepare('SELECT COUNT(*) FROM product WHERE team_id = ?')
+      .pluck()
+      .get(hardware);
+    expect(counted).toBe(rows - 2);
   });
 });
 
@@ -156,14 +184,21 @@ describe('goods record', () => {
     expect(wrench.labelImage).toEqual({ imageSrc: '', label: '长城精工 活动扳手' });
   });
 
-  it('shows a role only the fields it may see', async () => {
-    const goods = (await service.call('member', 'GET', `/product/${goodsId('螺丝刀')}`)).data as {
-      fieldList: Array<{ name: string }>;
-    };
+  it('shows a role only the fields it may see, and sends nothing of the others', async () => {
+    const reply = await service.call('member', 'GET', `/product/${goodsId('螺丝刀')}`);
+    const goods = reply.data as Record<string, unknown> & { fieldList: Array<{ name: string }> };
     const names = goods.fieldList.map((field) => field.name);
     expect(names).toContain('数量');
     expect(names).not.toContain('单价');
     expect(names).not.toContain('供应商');
+    expect(goods).toMatchObject({ name: '螺丝刀', num: 36, unit: '把', categoryName: '手动工具' });
+    for (const field of ['price', 'priceTypeName', 'supplierId']) expect(goods).not.toHaveProperty(field);
+    const text = JSON.stringify(reply);
+    expect(text).not.toContain('12.50');
+    expect(text).not.toContain('深圳五金批发城');
+    // The admin's role sees them.
+    const own = (await service.call('admin', 'GET', `/product/${goodsId('螺丝刀')}`)).data;
+    expect(own).toMatchObject({ price: '12.50', priceTypeName: '元' });
   });
 
   it('serves each picture at its size, and a larger full-size version', async () => {
@@ -261,7 +296,7 @@ describe('deleting goods', () => {
     expect((await service.call('admin', 'GET', `/product/${tape}`)).returnMsg).toBe('产品信息不存在');
   });
 
-  const refusals: Array<[string, 'admin' | 'member', () => number[], string, string]> = [
+  const refusals: Array<[string, 'admin' | 'member' | 'guest', () => number[], string, string]> = [
     [
       'more than ten at once',
       'admin',
@@ -271,12 +306,13 @@ describe('deleting goods', () => {
     ],
     ['without the delete permission', 'member', () => ids('卷尺'), '403001', '没有删除物品的权限'],
     [
-      'with one missing id among them',
+      'with an id that never was among them',
       'admin',
       () => [...ids('卷尺', '锤子'), 999999],
       '404101',
       '产品信息不存在',
     ],
+    ['with goods of another organisation among them', 'guest', () => ids('卷尺'), '404101', '产品信息不存在'],
   ];
   it.each(refusals)('refuses %s and deletes nothing', async (_name, as, idList, code, message) => {
     const before = count();
@@ -286,6 +322,30 @@ describe('deleting goods', () => {
       data: null,
     });
     expect(count()).toBe(before);
+  });
+
+  describe('naming goods deleted already', () => {
+    const remove = (as: 'admin' | 'member' | 'guest', idList: number[]) =>
+      service.call(as, 'POST', '/product/batch/delete', { idList });
+
+    it('deletes the others and succeeds: a colleague deleted one first', async () => {
+      const [tape, hammer, drill] = ids('卷尺', '锤子', '电钻');
+      expect((await remove('admin', [tape])).returnCode).toBe('000000');
+      expect(await remove('admin', [tape, hammer, drill])).toMatchObject({ returnCode: '000000' });
+      expect(count()).toBe(50 - 3);
+      expect((await remove('admin', [tape, hammer, drill])).returnCode).toBe('000000');
+    });
+
+    it('still refuses those of another organisation, or without the permission, and deletes nothing', async () => {
+      const [tape, wrench, cement] = ids('卷尺', '扳手', '水泥');
+      expect((await remove('admin', [tape])).returnCode).toBe('000000');
+      const before = count();
+      // The guest may delete in an organisation of their own, not in the one the item was in.
+      expect(await remove('guest', [tape])).toMatchObject({ returnMsg: '产品信息不存在' });
+      expect(await remove('member', [tape, wrench])).toMatchObject({ returnCode: '403001' });
+      expect(await remove('admin', [tape, cement])).toMatchObject({ returnMsg: '产品信息不存在' });
+      expect(count()).toBe(before);
+    });
   });
 
   it('counts repeated ids once toward the limit', async () => {

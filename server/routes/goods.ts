@@ -1,34 +1,53 @@
 import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import Type from 'typebox';
+import { success } from '../envelope';
 import { fail } from '../errors';
-import type { RouteContext, Router } from '../http';
+import { Id, List, OneOf, PageFields } from '../fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http';
+import { offsetOf, pageOf } from '../paging';
 import { picturePath } from '../pictures';
-import { fieldValues, findProduct, paramValues, priceText, productPictures } from '../products';
+import { fieldValues, findProduct, hiddenFields, paramValues, priceText, productPictures } from '../products';
 import { sql } from '../sql';
 import { currentTeamId, requireMember, requirePower } from '../users';
-import { id, int, list, oneOf, optional, readBody, readFields } from '../validate';
+
+// The goods calls of the layer: the goods page, deleting goods, one goods record and its full-size picture.
 
 export const MAX_BATCH_DELETE = 10;
 
-// "字母排序" means pinyin order for Chinese names, which SQLite's collations cannot give.
-const byName = new Intl.Collator('zh-Hans-CN-u-co-pinyin', { numeric: true });
+/** orderByType: 3 and 4 by name ("字母排序", pinyin order through the stored key), 5 and 6 by quantity. */
+const ORDER_BY = {
+  3: 'name_sort, id',
+  4: 'name_sort DESC, id DESC',
+  5: 'num, id',
+  6: 'num DESC, id DESC',
+} as const;
 
-interface GoodsRow {
-  id: number;
-  name: string;
-  num: number;
-  unit: string;
-  pictureId: number | null;
+/** One page of an organisation's goods in the given order, read through that order's index. */
+export const goodsPageSql = (order: keyof typeof ORDER_BY) =>
+  `SELECT id, name, num, unit FROM product WHERE team_id = ? ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`;
+
+const GoodsPageQuery = Type.Object({
+  ...PageFields,
+  orderByType: Type.Optional(OneOf([3, 4, 5, 6])),
+  teamId: Type.Optional(Id()),
+});
+const BatchDelete = Type.Object({ idList: List(Id(), { min: 1 }) });
+const GoodsId = Type.Object({ id: Id() });
+const PictureId = Type.Object({ imageId: Id() });
+
+/** The main picture of each of the given goods. */
+function firstPictures(db: Database.Database, productIds: number[]): Map<number, number> {
+  const rows = sql(
+    db,
+    `SELECT product_id AS productId, id FROM picture
+      WHERE role = 'image' AND product_id IN (SELECT value FROM json_each(?))
+      ORDER BY product_id, sort, id`,
+  ).all(JSON.stringify(productIds)) as Array<{ productId: number; id: number }>;
+  const first = new Map<number, number>();
+  for (const row of rows) if (!first.has(row.productId)) first.set(row.productId, row.id);
+  return first;
 }
-
-const ORDERS: Record<3 | 4 | 5 | 6, (a: GoodsRow, b: GoodsRow) => number> = {
-  3: (a, b) => byName.compare(a.name, b.name) || a.id - b.id,
-  4: (a, b) => byName.compare(b.name, a.name) || b.id - a.id,
-  5: (a, b) => a.num - b.num || a.id - b.id,
-  6: (a, b) => b.num - a.num || b.id - a.id,
-};
-
-const pictureUrl = (ctx: RouteContext, pictureId: number, full = false) =>
-  `${ctx.origin}${picturePath(ctx.settings.signKey, pictureId, full)}`;
 
 function deleteProducts(db: Database.Database, userId: number, ids: number[]): void {
   db.transaction(() => {
@@ -41,100 +60,136 @@ function deleteProducts(db: Database.Database, userId: number, ids: number[]): v
   })();
 }
 
-export function goodsRoutes(router: Router): void {
-  router.post('/product/app/page', (ctx) => {
-    const query = readBody(ctx.body, {
-      pageNum: int({ min: 1, max: 1_000_000 }),
-      pageSize: int({ min: 1, max: 100 }),
-      orderByType: optional(oneOf([3, 4, 5, 6] as const), 3 as const),
-      teamId: optional(id),
-    });
-    const teamId = query.teamId ?? currentTeamId(ctx.db, ctx.caller.userId);
+/**
+ * The ids of a batch that are gone already from one of the caller's organisations: deleting them again
+ * succeeds (a colleague may have deleted them first), as long as the caller may delete there.
+ */
+function alreadyDeleted(db: Database.Database, userId: number, ids: number[]): Set<number> {
+  const gone = new Set<number>();
+  for (const productId of ids) {
+    if (sql(db, 'SELECT 1 FROM product WHERE id = ?').get(productId)) continue;
+    const mark = sql(
+      db,
+      `SELECT tu.team_role_id AS roleId FROM product_deleted d
+         JOIN team_user tu ON tu.team_id = d.team_id AND tu.user_id = ?
+        WHERE d.id = ?`,
+    ).get(userId, productId) as { roleId: number } | undefined;
+    if (!mark) continue;
+    requirePower(db, mark.roleId, 'deleteProduct', '删除物品');
+    gone.add(productId);
+  }
+  return gone;
+}
+
+export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+  const pictureUrl = (request: FastifyRequest, pictureId: number, full = false) =>
+    `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, full)}`;
+
+  app.post('/product/app/page', { schema: { body: GoodsPageQuery } }, (request) => {
+    const query = request.body;
+    const teamId = query.teamId ?? currentTeamId(db, request.caller.userId);
     if (teamId === undefined) throw fail.teamMissing();
-    requireMember(ctx.db, ctx.caller.userId, teamId);
-    const all = sql(
-      ctx.db,
-      `SELECT p.id, p.name, p.num, p.unit,
-              (SELECT i.id FROM picture i WHERE i.product_id = p.id AND i.role = 'image' ORDER BY i.sort, i.id LIMIT 1) AS pictureId
-         FROM product p WHERE p.team_id = ?`,
-    ).all(teamId) as GoodsRow[];
-    all.sort(ORDERS[query.orderByType]);
-    const start = (query.pageNum - 1) * query.pageSize;
-    return {
-      data: all.slice(start, start + query.pageSize).map((row) => ({
-        id: row.id,
-        imageSrc: row.pictureId ? pictureUrl(ctx, row.pictureId) : '',
-        name: row.name,
-        num: row.num,
-        unit: row.unit,
-      })),
-      pageNum: query.pageNum,
-      pageSize: query.pageSize,
-      rows: all.length,
-    };
+    requireMember(db, request.caller.userId, teamId);
+    const rows = sql(db, goodsPageSql(query.orderByType ?? 3)).all(
+      teamId,
+      query.pageSize,
+      offsetOf(query),
+    ) as Array<{
+      id: number;
+      name: string;
+      num: number;
+      unit: string;
+    }>;
+    const pictures = firstPictures(
+      db,
+      rows.map((row) => row.id),
+    );
+    const total = sql(db, 'SELECT product_count FROM team WHERE id = ?').pluck().get(teamId) as number;
+    return success(
+      pageOf(
+        query,
+        rows.map((row) => {
+          const pictureId = pictures.get(row.id);
+          const imageSrc = pictureId ? pictureUrl(request, pictureId) : '';
+          return { id: row.id, imageSrc, name: row.name, num: row.num, unit: row.unit };
+        }),
+        total,
+      ),
+    );
   });
 
-  router.post('/product/batch/delete', (ctx) => {
-    const { idList } = readBody(ctx.body, { idList: list(id, { min: 1 }) });
-    const ids = [...new Set(idList)];
+  app.post('/product/batch/delete', { schema: { body: BatchDelete } }, (request) => {
+    const ids = [...new Set(request.body.idList)];
     if (ids.length > MAX_BATCH_DELETE) throw fail.overLimit('一次最多删除十个物品');
-    deleteProducts(ctx.db, ctx.caller.userId, ids);
-    return null;
+    const { userId } = request.caller;
+    db.transaction(() => {
+      const gone = alreadyDeleted(db, userId, ids);
+      deleteProducts(
+        db,
+        userId,
+        ids.filter((id) => !gone.has(id)),
+      );
+    })();
+    return success(null);
   });
 
-  router.get('/product/delete/:id', (ctx) => {
-    const { id: productId } = readFields(ctx.params, { id });
-    deleteProducts(ctx.db, ctx.caller.userId, [productId]);
-    return null;
+  app.get('/product/delete/:id', { schema: { params: GoodsId } }, (request) => {
+    deleteProducts(db, request.caller.userId, [request.params.id]);
+    return success(null);
   });
 
-  router.get('/product/original/image/:imageId', (ctx) => {
-    const { imageId } = readFields(ctx.params, { imageId: id });
+  app.get('/product/original/image/:imageId', { schema: { params: PictureId } }, (request) => {
     const row = sql(
-      ctx.db,
+      db,
       `SELECT i.id, i.full_width AS fullWidth
          FROM picture i
          JOIN product p ON p.id = i.product_id
          JOIN team_user tu ON tu.team_id = p.team_id AND tu.user_id = ?
         WHERE i.id = ?`,
-    ).get(ctx.caller.userId, imageId) as { id: number; fullWidth: number | null } | undefined;
+    ).get(request.caller.userId, request.params.imageId) as
+      | { id: number; fullWidth: number | null }
+      | undefined;
     if (!row) throw fail.pictureMissing();
     if (!row.fullWidth) throw fail.noFullSize();
-    return pictureUrl(ctx, row.id, true);
+    return success(pictureUrl(request, row.id, true));
   });
 
-  router.get('/product/:id', (ctx) => {
-    const { id: productId } = readFields(ctx.params, { id });
-    const product = findProduct(ctx.db, ctx.caller.userId, productId);
-    const pictures = productPictures(ctx.db, product.id);
+  app.get('/product/:id', { schema: { params: GoodsId } }, (request) => {
+    const product = findProduct(db, request.caller.userId, request.params.id);
+    const pictures = productPictures(db, product.id);
     const images = pictures.filter((p) => p.role === 'image');
     const label = pictures.find((p) => p.role === 'label');
     const location = pictures.find((p) => p.role === 'location');
-    return {
+    // What the caller's role may not see is left out here as it is from fieldList.
+    const hidden = hiddenFields(db, product);
+    const visible = (code: string) => !hidden.has(code);
+    return success({
       id: product.id,
       teamId: product.teamId,
       name: product.name,
-      num: product.num,
-      unit: product.unit,
-      price: priceText(product.priceCents, product.priceRatio),
-      priceTypeName: product.priceTypeName,
-      categoryName: product.categoryName,
-      supplierId: product.supplierId ?? 0,
+      ...(visible('num') && { num: product.num }),
+      ...(visible('unit') && { unit: product.unit }),
+      ...(visible('price') && {
+        price: priceText(product.priceCents, product.priceRatio),
+        priceTypeName: product.priceTypeName,
+      }),
+      ...(visible('category') && { categoryName: product.categoryName }),
+      ...(visible('supplier') && { supplierId: product.supplierId ?? 0 }),
       imageList: images.map((p) => ({
         imageId: p.id,
-        imageSrc: pictureUrl(ctx, p.id),
+        imageSrc: pictureUrl(request, p.id),
         originalImageSize: p.originalSize,
         width: p.width,
         height: p.height,
       })),
-      fieldList: fieldValues(ctx.db, product),
-      paramList: paramValues(ctx.db, product),
+      fieldList: fieldValues(db, product),
+      paramList: paramValues(db, product),
       ...(product.labelText !== null && {
-        labelImage: { imageSrc: label ? pictureUrl(ctx, label.id) : '', label: product.labelText },
+        labelImage: { imageSrc: label ? pictureUrl(request, label.id) : '', label: product.labelText },
       }),
       ...(product.locationAddress !== null && {
         locationImage: {
-          imageSrc: location ? pictureUrl(ctx, location.id) : '',
+          imageSrc: location ? pictureUrl(request, location.id) : '',
           address: product.locationAddress,
           longitude: product.locationLongitude,
           latitude: product.locationLatitude,
@@ -143,6 +198,6 @@ export function goodsRoutes(router: Router): void {
       modifiedUserName: product.modifiedUserName ?? '',
       gmtCreate: product.gmtCreate,
       gmtModified: product.gmtModified,
-    };
+    });
   });
 }

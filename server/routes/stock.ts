@@ -1,8 +1,12 @@
-import type { Router } from '../http';
+import Type from 'typebox';
+import { success } from '../envelope';
+import { Id, Int } from '../fields';
+import type { ServiceApp, ServiceContext } from '../http';
 import { findProduct } from '../products';
 import { sql } from '../sql';
 import { nowText } from '../time';
-import { id, int, readBody } from '../validate';
+
+// The stock calls of the layer: stocktaking so far.
 
 export const MAX_STOCK = 9_999_999;
 
@@ -10,13 +14,15 @@ export const MAX_STOCK = 9_999_999;
 export const COUNT_RESULT = { shortfall: 1, surplus: 2 } as const;
 const COUNT_LABEL: Record<number, string> = { 1: '盘亏', 2: '盘盈' };
 
-export function stockRoutes(router: Router): void {
+const StocktakeCount = Type.Object({ productId: Id(), num: Int({ min: 1, max: MAX_STOCK }) });
+
+export function stockRoutes(app: ServiceApp, { db }: ServiceContext): void {
   // A count sets the stock to the counted quantity and records the difference as a shortfall or a
   // surplus. A count equal to the stock records nothing and changes nothing.
-  router.post('/product/storage/log/insert', (ctx) => {
-    const count = readBody(ctx.body, { productId: id, num: int({ min: 1, max: MAX_STOCK }) });
-    const { db, caller } = ctx;
-    return db.transaction(() => {
+  app.post('/product/storage/log/insert', { schema: { body: StocktakeCount } }, (request) => {
+    const count = request.body;
+    const { caller } = request;
+    const result = db.transaction(() => {
       const product = findProduct(db, caller.userId, count.productId);
       if (count.num === product.num) return { stock: product.num, record: null };
       const type = count.num < product.num ? COUNT_RESULT.shortfall : COUNT_RESULT.surplus;
@@ -52,5 +58,6 @@ export function stockRoutes(router: Router): void {
         record: { id: recordId, type, typeName: COUNT_LABEL[type], num: difference },
       };
     })();
+    return success(result);
   });
 }

@@ -1,4 +1,5 @@
-import { type PagedList, request } from '../service/request';
+import type { PagedList } from '../../protocol/envelope';
+import { request } from '../service/request';
 
 export interface GoodsRow {
   id: number;

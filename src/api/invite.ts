@@ -1,4 +1,5 @@
-import { type PagedList, request } from '../service/request';
+import type { PagedList, PageQuery } from '../../protocol/envelope';
+import { request } from '../service/request';
 
 // Invitations into an organisation, the users one has invited, and the invitation poster.
 
@@ -33,15 +34,10 @@ export interface InviteQrCode {
   [field: string]: unknown;
 }
 
-export interface PageRequest {
-  pageNum: number;
-  pageSize: number;
-}
-
-export const fetchInviterPage = (data: PageRequest) =>
+export const fetchInviterPage = (data: PageQuery) =>
   request<PagedList<InvitedUserRecord>>({ url: '/user/inviter/page', method: 'post', data: { ...data } });
 
-export const fetchInvitePage = (data: PageRequest) =>
+export const fetchInvitePage = (data: PageQuery) =>
   request<PagedList<InvitationRecord>>({ url: '/user/invite/page', method: 'post', data: { ...data } });
 
 export const fetchInviteQrCode = () => request<InviteQrCode>({ url: '/user/invite/qr/code', method: 'get' });

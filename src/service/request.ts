@@ -1,8 +1,9 @@
 import { Toast } from 'antd-mobile';
+import { type Envelope, GOODS_GONE, SUCCESS } from '../../protocol/envelope';
+import { sign } from '../../protocol/signature';
 import { config } from '../config';
 import { hostBridge } from '../shell/bridge/host-bridge';
 import { useAppStore } from '../shell/store/store';
-import { sign } from './signature';
 
 export interface CallDescription {
   url: string;
@@ -14,26 +15,11 @@ export interface CallDescription {
   fileName?: string;
 }
 
-export interface Envelope<T = unknown> {
-  returnCode: string;
-  returnMsg: string;
-  data: T;
-}
-
 export interface ExportResult {
   data: string;
   fileName: string;
 }
 
-export interface PagedList<Row> {
-  data: Row[];
-  pageNum: number;
-  pageSize: number;
-  rows: number;
-}
-
-export const SUCCESS = '000000';
-export const GOODS_GONE = '产品信息不存在';
 const TIMEOUT_MS = 30_000;
 
 /** A failure envelope, already reported; its message is the service's `returnMsg` (or "Error"). */

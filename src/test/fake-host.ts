@@ -1,3 +1,5 @@
+import { BRIDGE_SERVICE } from '../../protocol/bridge';
+
 // A stand-in for the host's bridge in the layer's own tests.
 export interface HostCall {
   action: string;
@@ -9,7 +11,7 @@ export function installFakeHost(answers: Record<string, (args: string[]) => stri
   const callbacks = new Map<string, (answer: string) => void>();
   window.cordova = {
     exec: (onSuccess, onFail, service, action, args) => {
-      if (service !== 'CommodityManagerPlugin') throw new Error(`unexpected service ${service}`);
+      if (service !== BRIDGE_SERVICE) throw new Error(`unexpected service ${service}`);
       calls.push({ action, args });
       callbacks.set(action, onSuccess);
       const answer = answers[action]?.(args) ?? 'ok';

@@ -1,7 +1,6 @@
-// The host's bridge service. Every call waits for "deviceready"; failures are only logged.
+import { BRIDGE_SERVICE, CALLBACK_ARG as CALLBACK, type HostAction } from '../../../protocol/bridge';
 
-const SERVICE = 'CommodityManagerPlugin';
-const CALLBACK = '回调方法';
+// The host's bridge service. Every call waits for "deviceready"; failures are only logged.
 
 type Exec = (
   onSuccess: (answer?: unknown) => void,
@@ -41,7 +40,7 @@ export function whenReady(): Promise<void> {
  * more than once; a failure is logged and nothing else happens.
  */
 export function onHostAnswers(
-  action: string,
+  action: HostAction,
   arg: string | undefined,
   onAnswer: (answer: string) => void,
 ): void {
@@ -54,7 +53,7 @@ export function onHostAnswers(
     exec(
       (answer) => onAnswer(typeof answer === 'string' ? answer : JSON.stringify(answer ?? '')),
       (error) => console.warn(`host action ${action} failed`, error),
-      SERVICE,
+      BRIDGE_SERVICE,
       action,
       arg === undefined ? [] : [arg],
     );
@@ -67,7 +66,7 @@ export function onHostAnswers(
  * Calls a host action once the bridge is ready. The result settles with the host's answer text on success;
  * on failure it is logged and never settles, since nothing else is to happen.
  */
-export function callHost(action: string, arg?: string): Promise<string> {
+export function callHost(action: HostAction, arg?: string): Promise<string> {
   return new Promise((resolve) => onHostAnswers(action, arg, resolve));
 }
 
@@ -92,7 +91,7 @@ export const hostBridge = {
   doWechatPay: (payment: object) => callHost('doWechatPay', json(payment)),
   doAlipayPay: (orderText: string) => callHost('doAlipayPay', orderText),
   doApplePay: (orderText: string) => callHost('doApplePay', orderText),
-};
+} satisfies Record<HostAction, unknown>;
 
 /** After goods or stock changed: the host reloads its goods list, then closes the layer. */
 export function refreshAndLeave(to: 'goBack' | 'goHomePager'): void {

@@ -1,24 +1,11 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist, redux } from 'zustand/middleware';
+import type { UserRecord as HandedOverUser, TeamEntry } from '../../../protocol/user';
 
-export interface TeamEntry {
-  teamId: number | string;
-  name: string;
-  type: number;
-  chooseFlag: boolean;
-}
+export type { PowerEntry, TeamEntry } from '../../../protocol/user';
 
-export interface PowerEntry {
-  code: string;
-}
-
-export interface UserRecord {
-  userId?: number | string;
-  teamId?: number | string;
-  teamList?: TeamEntry[];
-  powerList?: PowerEntry[];
-  [field: string]: unknown;
-}
+/** The user record as the host handed it over: any field may be missing. */
+export type UserRecord = Partial<HandedOverUser>;
 
 export interface AppState {
   token: string;

@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-// Shared by the layer and the local service, so both sides compute the same text.
+// The request signature: the layer signs with it, the service checks with it, tests sign their own calls.
 
 /** The base text: non-empty fields sorted by name, "name=value&" each, then "key=" and the signing key. */
 export function signatureBase(fields: Record<string, string | undefined | null>, signKey: string): string {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { snapshotDatabase } from './db-reset';
+import { snapshotDatabase } from './snapshot';
 
 function fixture() {
   const db = new Database(':memory:');
@@ -42,4 +42,21 @@ describe('snapshotDatabase', () => {
       expect(count.get()).toBe(2);
     }
   });
+});
+
+it('puts rows back without running the triggers, which still run afterwards', () => {
+  const db = fixture();
+  db.exec(`
+    ALTER TABLE team ADD COLUMN goods INTEGER NOT NULL DEFAULT 0;
+    UPDATE team SET goods = 2;
+    CREATE TRIGGER counted AFTER INSERT ON "goods item" BEGIN UPDATE team SET goods = goods + 1 WHERE id = NEW.team_id; END;
+    CREATE TRIGGER uncounted AFTER DELETE ON "goods item" BEGIN UPDATE team SET goods = goods - 1 WHERE id = OLD.team_id; END;
+  `);
+  const reset = snapshotDatabase(db);
+  const goods = db.prepare('SELECT goods FROM team').pluck();
+  db.exec('DELETE FROM "goods item" WHERE id = 1');
+  reset();
+  expect(goods.get()).toBe(2);
+  db.exec(`INSERT INTO "goods item" (team_id, name) VALUES (1, '锤子')`);
+  expect(goods.get()).toBe(3);
 });

@@ -4,7 +4,8 @@ const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /**
  * Copies every table into an attached in-memory schema and returns a function that puts the data back.
- * The connection stays the same, so statements the service prepared keep working after a reset.
+ * The connection stays the same, so statements the service prepared keep working after a reset. Triggers
+ * are set aside while the rows go back: they were written for changes, not for restoring a copy.
  */
 export function snapshotDatabase(db: Database): () => void {
   db.exec(`ATTACH DATABASE ':memory:' AS snap`);
@@ -22,7 +23,12 @@ export function snapshotDatabase(db: Database): () => void {
   });
   copy();
 
+  const triggers = db
+    .prepare(`SELECT name, sql FROM main.sqlite_master WHERE type = 'trigger'`)
+    .all() as Array<{ name: string; sql: string }>;
+
   const restore = db.transaction(() => {
+    for (const trigger of triggers) db.exec(`DROP TRIGGER main.${quote(trigger.name)}`);
     for (const table of tables) {
       db.exec(`DELETE FROM main.${quote(table)}`);
       db.exec(`INSERT INTO main.${quote(table)} SELECT * FROM snap.${quote(table)}`);
@@ -31,6 +37,7 @@ export function snapshotDatabase(db: Database): () => void {
       db.exec('DELETE FROM main.sqlite_sequence');
       db.exec('INSERT INTO main.sqlite_sequence SELECT * FROM snap."~id counters"');
     }
+    for (const trigger of triggers) db.exec(trigger.sql);
   });
 
   return () => {

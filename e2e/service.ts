@@ -1,0 +1,106 @@
+import { expect, type Page } from '@playwright/test';
+import { loadEnvFiles } from '../host/env';
+import { type Envelope, type PagedList, SUCCESS } from '../protocol/envelope';
+import { sign } from '../protocol/signature';
+import type { UserRecord } from '../protocol/user';
+import { baseUrl, isolate } from './sim';
+
+// The test's own service, called as the layer calls it, signed as a demo user: to learn ids before
+// opening a screen, and to check what a screen changed. No screen is opened for it.
+//
+//   const id = await goodsId(page, '螺丝刀');
+//   const record = await callService(page, 'admin', 'GET', `/product/${id}`);
+
+loadEnvFiles();
+
+export interface DemoUser {
+  key: string;
+  name: string;
+  token: string;
+  userInfo: UserRecord;
+}
+
+export async function demoUsers(page: Page): Promise<DemoUser[]> {
+  await isolate(page);
+  const response = await page.request.get(new URL('/sim/users', baseUrl()).href);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as DemoUser[];
+}
+
+export async function demoUser(page: Page, key: string): Promise<DemoUser> {
+  const user = (await demoUsers(page)).find((entry) => entry.key === key);
+  if (!user) throw new Error(`no demo user ${key}`);
+  return user;
+}
+
+/** A signed call to this test's service as the demo user `as`; the reply's envelope, whatever its code. */
+export async function callService<T = unknown>(
+  page: Page,
+  as: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Envelope<T>> {
+  const { token } = await demoUser(page, as);
+  const fields: Record<string, string> = {
+    authorization: process.env.TOVRIK_APP_KEY ?? '',
+    timestamp: String(Date.now()),
+    token,
+  };
+  const headers = { ...fields, signature: sign(fields, process.env.TOVRIK_SIGN_KEY ?? '') };
+  const url = new URL(`v1/admin/tvk${path}`, baseUrl()).href;
+  const response =
+    method === 'GET'
+      ? await page.request.get(url, { headers })
+      : await page.request.post(url, { headers, data: body });
+  return (await response.json()) as Envelope<T>;
+}
+
+/** As callService, for a call that must succeed: its data. */
+export async function serviceData<T = unknown>(
+  page: Page,
+  as: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const reply = await callService<T>(page, as, method, path, body);
+  expect(reply.returnCode, reply.returnMsg).toBe(SUCCESS);
+  return reply.data;
+}
+
+/** The id of a demo user's organisation: by its name, or the current one. */
+export async function teamId(page: Page, as = 'admin', name?: string): Promise<string> {
+  const { userInfo } = await demoUser(page, as);
+  const team = userInfo.teamList.find((entry) =>
+    name === undefined ? entry.chooseFlag : entry.name === name,
+  );
+  if (!team) throw new Error(`${as} has no organisation ${name ?? 'chosen'}`);
+  return String(team.teamId);
+}
+
+export interface GoodsRow {
+  id: number;
+  name: string;
+  num: number;
+  unit: string;
+  imageSrc: string;
+}
+
+/** A goods item's id by its name, in one of the user's organisations (the current one by default). */
+export async function goodsId(
+  page: Page,
+  name: string,
+  options: { team?: string; as?: string } = {},
+): Promise<number> {
+  const as = options.as ?? 'admin';
+  const listed = await serviceData<PagedList<GoodsRow>>(page, as, 'POST', '/product/app/page', {
+    pageNum: 1,
+    pageSize: 100,
+    orderByType: 3,
+    teamId: await teamId(page, as, options.team),
+  });
+  const row = listed.data.find((goods) => goods.name === name);
+  if (!row) throw new Error(`no goods named ${name}`);
+  return row.id;
+}

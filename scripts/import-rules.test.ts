@@ -1,0 +1,63 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { rootDir } from '../host/paths';
+
+// The project's Biome configuration run over a small tree of its own: each file imports one module.
+const imports: Record<string, [from: string, refused: boolean]> = {
+  'src/shell/store.ts': ['../../server/db', true],
+  'src/shell/list.ts': ['../service/request', true],
+  'src/service/request.ts': ['../api/goods', true],
+  'src/api/goods.ts': ['../pages/goods/goods-board/board-rules', true],
+  'src/pages/goods/goods-board/Board.tsx': ['../../stock/inbound/Inbound', true],
+  'src/pages/stock/inbound/Inbound.tsx': ['../../../pages/goods/goods-detail/hooks', true],
+  'src/main.tsx': ['../host/controls', true],
+  'server/db.ts': ['../src/service/request', true],
+  'server/routes/goods.ts': ['../../src/shell/store', true],
+  'host/page/main.ts': ['../../src/shell/routes', true],
+  'protocol/user.ts': ['../server/users', true],
+  'src/pages/goods/goods-detail/GoodsDetail.tsx': ['../goods-board/board-rules', false],
+  'src/pages/goods/goods-detail/share.ts': ['../../../shell/store', false],
+  'src/api/stock.ts': ['../service/request', false],
+  'src/shell/handoff.ts': ['../../protocol/user', false],
+  'server/http.ts': ['../protocol/signature', false],
+  'host/server.ts': ['../server/service', false],
+};
+
+const dir = mkdtempSync(path.join(tmpdir(), 'tovrik-imports-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+it('refuses imports against the direction of the layers, and only those', () => {
+  const config = JSON.parse(readFileSync(path.join(rootDir, 'biome.json'), 'utf8'));
+  delete config.$schema;
+  writeFileSync(path.join(dir, 'biome.json'), JSON.stringify({ ...config, root: true }));
+  for (const [file, [from]] of Object.entries(imports)) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), `import { part } from '${from}';\n\nexport const used = part;\n`);
+  }
+  const biome = path.join(rootDir, 'node_modules', '@biomejs', 'biome', 'bin', 'biome');
+  let output: string;
+  try {
+    output = execFileSync(process.execPath, [biome, 'lint', '--reporter=json', '.'], {
+      cwd: dir,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch (error) {
+    output = (error as { stdout: string }).stdout;
+  }
+  const report = JSON.parse(output) as {
+    diagnostics: Array<{ category: string; location: { path: string } }>;
+  };
+  const refused = report.diagnostics
+    .filter((entry) => entry.category === 'lint/style/noRestrictedImports')
+    .map((entry) => entry.location.path)
+    .sort();
+  const expected = Object.entries(imports)
+    .filter(([, [, isRefused]]) => isRefused)
+    .map(([file]) => file)
+    .sort();
+  expect(refused).toEqual(expected);
+});

@@ -1,0 +1,45 @@
+import { timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { sign } from '../protocol/signature';
+import { fail } from './errors';
+import type { ServiceSettings } from './settings';
+import { type Caller, findUserByToken } from './users';
+
+// The checks in front of every call of the layer, in this order: app key, fresh timestamp, signature, token.
+
+const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** The calling user, or the refusal of the first check that fails. */
+export function checkRequest(
+  request: FastifyRequest,
+  db: Database.Database,
+  settings: ServiceSettings,
+): Caller {
+  const authorization = header(request, 'authorization') ?? '';
+  if (!sameText(authorization, settings.appKey)) throw fail.appKey();
+
+  const timestamp = header(request, 'timestamp') ?? '';
+  if (!/^\d{1,16}$/.test(timestamp)) throw fail.timestampInvalid();
+  if (Math.abs(Date.now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS) throw fail.timestampExpired();
+
+  const token = header(request, 'token') ?? '';
+  const expected = sign({ authorization, timestamp, token }, settings.signKey);
+  if (!sameText(header(request, 'signature') ?? '', expected)) throw fail.signature();
+
+  if (!token) throw fail.tokenMissing();
+  const caller = findUserByToken(db, token);
+  if (!caller) throw fail.tokenUnknown();
+  return caller;
+}
