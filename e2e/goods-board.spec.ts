@@ -339,3 +339,102 @@ test.describe('goods board', () => {
     expect(after.filter((row) => row.ticked)).toEqual([]);
   });
 });
+
+test.describe('goods board, long and failing lists', () => {
+  /** Records, frame by frame in the layer, whether a "刷新成功" head is drawn with any height. */
+  async function watchSuccessHead(layer: FrameLocator) {
+    await layer.locator('html').evaluate(() => {
+      const win = window as unknown as { successShown: boolean };
+      win.successShown = false;
+      const look = () => {
+        for (const node of document.querySelectorAll('body *')) {
+          if (node.children.length === 0 && node.textContent?.trim() === '刷新成功') {
+            const box = node.getBoundingClientRect();
+            const clip = node.closest('[class]')?.parentElement?.getBoundingClientRect();
+            if (box.height > 0 && (clip?.height ?? 1) > 0 && box.bottom > 0) win.successShown = true;
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    return () =>
+      layer.locator('html').evaluate(() => (window as unknown as { successShown: boolean }).successShown);
+  }
+
+  test('a reload that fails shows no success, pulled down or from the sort toggle', async ({ page }) => {
+    await page.clock.install();
+    const layer = await openBoard(page, (await teams(page)).many);
+    await expect(rows(layer).first()).toBeVisible();
+    await page.route('**/product/app/page', (route) =>
+      route.fulfill({ json: { returnCode: '999999', returnMsg: '列表加载失败', data: null } }),
+    );
+    const successShown = await watchSuccessHead(layer);
+
+    await pullDown(page, layer.locator('.adm-pull-to-refresh'));
+    await expect(failToast(layer, '列表加载失败')).toBeVisible();
+    // Past the moment a successful refresh would say so.
+    await page.clock.runFor(2500);
+    expect(await successShown()).toBe(false);
+
+    await layer.getByRole('button', { name: '字母排序', exact: true }).click();
+    await expect(failToast(layer, '列表加载失败')).toBeVisible();
+    await page.clock.runFor(2500);
+    expect(await successShown()).toBe(false);
+    // A reload empties the list first; what is left says how to try again, and pulling down does.
+    await expect(layer.getByText('加载失败，下拉刷新重试')).toBeVisible();
+    await page.unroute('**/product/app/page');
+    await pullDown(page, layer.locator('.adm-pull-to-refresh'));
+    await expect(rows(layer).first()).toBeVisible();
+  });
+
+  test('with 2,000 goods loaded only the rows near the screen are in the page', async ({ page }) => {
+    const TOTAL = 2000;
+    const SIZE = 500;
+    await page.route('**/product/app/page', async (route) => {
+      const { pageNum } = route.request().postDataJSON() as PageBody;
+      const from = (pageNum - 1) * SIZE;
+      const data = Array.from({ length: Math.max(0, Math.min(SIZE, TOTAL - from)) }, (_, i) => ({
+        id: from + i + 1,
+        name: `物品${String(from + i + 1).padStart(4, '0')}`,
+        num: i,
+        unit: '个',
+        imageSrc: '',
+      }));
+      await route.fulfill({
+        json: { returnCode: '000000', returnMsg: '', data: { data, pageNum, pageSize: SIZE, rows: TOTAL } },
+      });
+    });
+    const layer = await openBoard(page, (await teams(page)).many);
+    await scrollToEnd(layer);
+    await expect(rowNames(layer).last()).toHaveText('物品2000');
+    const drawn = await layer.locator('[data-index]').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+
+    // Back at the top the first rows are drawn again, still only a screen's worth.
+    await layer.locator('html').evaluate(() => window.scrollTo(0, 0));
+    await expect(rowNames(layer).first()).toHaveText('物品0001');
+    expect(await layer.locator('[data-index]').count()).toBeLessThan(60);
+  });
+
+  test('a board left during the delete toast does not reload', async ({ page }) => {
+    await page.clock.install();
+    const { bodies } = watchPages(page);
+    const layer = await openBoard(page, (await teams(page)).twenty);
+    await expect(rows(layer).first()).toBeVisible();
+    await clickRowBox(layer, 0);
+    await layer.getByLabel('删除').click();
+    await dialogButton(layer, '确认').click();
+    await expect(successToast(layer, '操作成功！')).toBeVisible();
+    const asked = bodies.length;
+
+    await layer.locator('html').evaluate(() => {
+      window.location.hash = '#/goods-detail?id=1';
+    });
+    await expectHash(page, /^#\/goods-detail/);
+    // Past the toast, after which a board still shown reloads.
+    await page.clock.runFor(4000);
+    expect(bodies).toHaveLength(asked);
+  });
+});

@@ -89,6 +89,21 @@ test.describe('goods detail', () => {
     await expect(layer.getByText(/^查看高清图\(/)).toHaveCount(0);
   });
 
+  test('a short tap closes the viewer and it stays closed', async ({ page }) => {
+    await page.clock.install();
+    const { layer } = await openGoods(page, await goodsId(page, '电钻'));
+    await layer.getByLabel('图片1').click();
+    const viewer = layer.locator('.adm-image-viewer-content');
+    await expect(viewer).toBeVisible();
+    const box = await layer.locator('.adm-image-viewer-slides').boundingBox();
+    if (!box) throw new Error('the viewer has no slides');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(viewer).toBeHidden();
+    // Past the moment the same tap's click would have opened it again.
+    await page.clock.runFor(1000);
+    await expect(viewer).toBeHidden();
+  });
+
   test('fields show 0 for "0null" and 空 for no value', async ({ page }) => {
     const { layer } = await openGoods(page, await goodsId(page, '螺丝刀'));
     const info = layer.getByLabel('物品信息');

@@ -166,7 +166,8 @@ export function ListView<Row>(props: ListViewProps<Row>) {
       {header !== undefined && <div className={stickyHeader ? styles.sticky : undefined}>{header}</div>}
       <div ref={area} className={styles.area} style={{ minHeight }}>
         <div className={`${styles.head} ${refreshing || saysComplete ? styles.headShown : ''}`}>
-          {refreshing ? '加载中...' : '刷新成功'}
+          {/* A failed refresh folds away blank: never a success it did not have. */}
+          {refreshing ? '加载中...' : saysComplete ? '刷新成功' : ''}
         </div>
         {Rows ? <Rows {...(rowsProps as RowsProps<unknown>)} /> : <PlainRows {...rowsProps} />}
       </div>
