@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { GoodsRow } from '../../src/api/goods';
 
 // One plain server for a bench: a built page's files, the host's bridge script as a bench stand-in, a goods
 // page service with made-up rows, and tiny pictures. The layer and its baselines come from this one server,
@@ -42,14 +43,6 @@ const CORDOVA = `(() => {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
   else fire();
 })();`;
-
-export interface GoodsRow {
-  id: number;
-  imageSrc: string;
-  name: string;
-  num: number;
-  unit: string;
-}
 
 /** The goods of a made-up organisation: its id is its number of goods. */
 export function goodsOf(teamId: string, pageNum: number, pageSize: number) {
