@@ -1,5 +1,5 @@
 import { CalendarPicker, Picker } from 'antd-mobile';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DateFilter } from './date-filter';
 import styles from './FilterBar.module.css';
 
@@ -47,7 +47,14 @@ export function FilterBar({ type, kindShown = true, kindOptions, onChooseKind, d
   });
   const chosen = options.find((option) => option.value === type) ?? options[0];
   const rangeText = dates.startText && dates.endText ? `${dates.startText} - ${dates.endText}` : '选择日期';
+  // The days tapped in the open calendar, starting from the chosen range each time it opens.
+  const [picking, setPicking] = useState<[Date, Date] | null>(null);
   const [first, last] = dates.chosenDates;
+  // The calendar closes after its confirm too; only a close without one drops the range.
+  const confirmed = useRef(false);
+  useEffect(() => {
+    if (dates.calendarShown) setPicking(first && last ? [first, last] : null);
+  }, [dates.calendarShown, first, last]);
 
   return (
     <div className={styles.bar}>
@@ -76,13 +83,21 @@ export function FilterBar({ type, kindShown = true, kindOptions, onChooseKind, d
         selectionMode="range"
         title="选择日期"
         visible={dates.calendarShown}
-        value={first && last ? [first, last] : null}
+        value={picking}
+        onChange={setPicking}
         min={bounds.min}
         max={bounds.max}
         confirmText="确认"
-        // Dismissing the calendar drops the range (its confirm closes it too, so not on close).
-        onMaskClick={dates.cancelDates}
-        onConfirm={(range) => (range ? dates.confirmDates(range[0], range[1]) : dates.cancelDates())}
+        closeOnMaskClick
+        onConfirm={(range) => {
+          confirmed.current = true;
+          if (range) dates.confirmDates(range[0], range[1]);
+          else dates.cancelDates();
+        }}
+        onClose={() => {
+          if (!confirmed.current) dates.cancelDates();
+          confirmed.current = false;
+        }}
       />
     </div>
   );

@@ -46,8 +46,11 @@ export default function HistoryIo() {
       />
       <ListView
         list={list}
-        header={<FilterBar type={list.query.type} onChooseKind={chooseKind} dates={dates} />}
-        className={styles.rows}
+        header={
+          <div className={styles.filters}>
+            <FilterBar type={list.query.type} onChooseKind={chooseKind} dates={dates} />
+          </div>
+        }
         rowHeight={96}
         rowKey={recordKey}
         row={(row) => <HistoryRow row={row} movement onOpen={openDetail} />}

@@ -39,14 +39,15 @@ export default function Inventory() {
       <ListView
         list={list}
         header={
-          <FilterBar
-            type={list.query.type}
-            kindOptions={KIND_OPTIONS}
-            onChooseKind={(values) => refresh({ type: values[0] })}
-            dates={dates}
-          />
+          <div className={styles.filters}>
+            <FilterBar
+              type={list.query.type}
+              kindOptions={KIND_OPTIONS}
+              onChooseKind={(values) => refresh({ type: values[0] })}
+              dates={dates}
+            />
+          </div>
         }
-        className={styles.rows}
         rowHeight={86}
         rowKey={recordKey}
         row={(row) => <HistoryRow row={row} />}

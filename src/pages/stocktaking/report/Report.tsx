@@ -54,6 +54,7 @@ export default function Report() {
           </Button>
         ))}
       </div>
+      <div className={styles.gap} />
     </>
   );
   return (
@@ -68,7 +69,6 @@ export default function Report() {
       <ListView
         list={list}
         header={header}
-        className={styles.rows}
         rowHeight={86}
         rowKey={recordKey}
         row={(row) => <ReportRow row={row} sign={kind === 1 ? '-' : '+'} />}
