@@ -1,5 +1,5 @@
 import * as XLSX from '@e965/xlsx';
-import { expect, type Download, type FrameLocator, type Page } from '@playwright/test';
+import { type Download, expect, type FrameLocator, type Page } from '@playwright/test';
 
 // What the history and stocktaking specs share: the bodies of the list requests, pages made up for a
 // list of a given length, the spreadsheet a download holds, and scrolling to a list's end.
