@@ -32,6 +32,8 @@ export const Codes = {
   orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
+  // History and stocktaking lists.
+  movementMissing: '404201',
 } as const;
 
 export const fail = {
@@ -57,4 +59,6 @@ export const fail = {
   orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
+  // History and stocktaking lists.
+  movementMissing: () => new ServiceError(Codes.movementMissing, '出入记录不存在'),
 };

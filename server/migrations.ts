@@ -58,6 +58,20 @@ export const MIGRATIONS: Migration[] = [
           VALUES (OLD.id, OLD.team_id, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
         END;
     `),
+
+  // 4: the movement and stocktaking lists, newest first, filtered by kind and goods: an index per filter
+  // that gives the order (the day range is a range of the same index; the rowid breaks ties).
+  (db) =>
+    db.exec(`
+      CREATE INDEX IF NOT EXISTS in_out_log_team_type ON in_out_log(team_id, type, gmt_create);
+      CREATE INDEX IF NOT EXISTS in_out_log_team_product ON in_out_log(team_id, product_id, gmt_create);
+      CREATE INDEX IF NOT EXISTS in_out_log_team_product_type
+        ON in_out_log(team_id, product_id, type, gmt_create);
+      CREATE INDEX IF NOT EXISTS storage_log_team_type ON storage_log(team_id, type, gmt_create);
+      CREATE INDEX IF NOT EXISTS storage_log_team_product ON storage_log(team_id, product_id, gmt_create);
+      CREATE INDEX IF NOT EXISTS storage_log_team_product_type
+        ON storage_log(team_id, product_id, type, gmt_create);
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { UserRecord } from '../protocol/user';
 import { picturePath } from './pictures';
 import { seedGoods } from './seed/goods';
+import { seedHistory } from './seed/history';
 import { SeedContext } from './seed/kit';
 import { seedMessages } from './seed/messages';
 import { seedOrganisation } from './seed/organisation';
@@ -19,6 +20,7 @@ const FAMILIES: Array<(seed: SeedContext) => void> = [
   seedOrganisation,
   seedGoods,
   seedStock,
+  seedHistory,
   seedMessages,
   seedPlans,
   seedSharing,

@@ -4,6 +4,7 @@ import { type OpenOptions, openDatabase } from './db';
 import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http';
 import { registerPictures } from './pictures';
 import { goodsRoutes } from './routes/goods';
+import { historyRoutes } from './routes/history';
 import { messagesRoutes } from './routes/messages';
 import { organisationRoutes } from './routes/organisation';
 import { paymentNotices, plansRoutes } from './routes/plans';
@@ -17,6 +18,7 @@ import { snapshotDatabase } from './snapshot';
 const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
   goodsRoutes,
   stockRoutes,
+  historyRoutes,
   organisationRoutes,
   messagesRoutes,
   plansRoutes,

@@ -5,4 +5,8 @@ import type { ScreenMap } from './shell/navigation/screen-modules';
 export const screens: ScreenMap = {
   GoodsBoard: () => import('./pages/goods/goods-board/GoodsBoard'),
   GoodsDetail: () => import('./pages/goods/goods-detail/GoodsDetail'),
+  HistoryIo: () => import('./pages/stock/history-io/HistoryIo'),
+  HistoryDetail: () => import('./pages/stock/history-detail/HistoryDetail'),
+  Inventory: () => import('./pages/stocktaking/inventory/Inventory'),
+  Report: () => import('./pages/stocktaking/report/Report'),
 };

@@ -1,0 +1,366 @@
+import * as XLSX from '@e965/xlsx';
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import Type from 'typebox';
+import { sendFile, success } from '../envelope';
+import { fail } from '../errors';
+import { Id, PageFields } from '../fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http';
+import { offsetOf, pageOf } from '../paging';
+import { picturePath } from '../pictures';
+import { priceText } from '../products';
+import { sql } from '../sql';
+import { currentTeamId, membership, requireMember, requirePower } from '../users';
+
+// The history calls of the layer: the movement page, one movement, the stocktaking page, and their exports
+// as Excel 97–2003 workbooks. Lists are newest first, scoped to one organisation of the caller, and filtered
+// by kind, by an inclusive range of days (the service's local time, as the times are written) and by goods.
+
+const MOVEMENT_LABEL: Record<number, string> = { 1: '出库', 2: '入库' };
+const COUNT_LABEL: Record<number, string> = { 1: '盘亏', 2: '盘盈' };
+
+/** The most rows one sheet of the old format holds, its header row aside. */
+export const MAX_EXPORT_ROWS = 65_535;
+
+export const XLS_TYPE = 'application/vnd.ms-excel';
+
+/** A day as YYYY-MM-DD; checked as a real date by the handler. */
+const Day = () => Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+
+/** A goods id, or 0 for every goods item (the stocktaking records opened without one). */
+const GoodsFilter = () =>
+  Type.Codec(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*[0-9]{1,15}\\s*$' })]))
+    .Decode((value) => Number(value))
+    .Encode((value) => value);
+
+/** 1 or 2, as a number or as its text (the stocktaking records' picker sends text). */
+const KindFilter = () =>
+  Type.Codec(Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]))
+    .Decode((value) => Number(value))
+    .Encode((value) => value as 1 | 2);
+
+const FilteredPage = Type.Object({
+  ...PageFields,
+  gmtCreateStart: Type.Optional(Day()),
+  gmtCreateEnd: Type.Optional(Day()),
+  productId: Type.Optional(GoodsFilter()),
+  type: Type.Optional(KindFilter()),
+});
+const MovementId = Type.Object({ id: Id() });
+
+interface Filters {
+  gmtCreateStart?: string;
+  gmtCreateEnd?: string;
+  productId?: number;
+  type?: number;
+}
+
+interface Scope {
+  teamId: number;
+  roleId: number;
+  priceRatio: number;
+}
+
+/** The table a list reads, and the permission its organisation-wide list needs. */
+interface Ledger {
+  table: 'in_out_log' | 'storage_log';
+  power: string;
+  what: string;
+}
+
+const MOVEMENTS: Ledger = { table: 'in_out_log', power: 'inOutLog', what: '查看出入历史' };
+const COUNTS: Ledger = { table: 'storage_log', power: 'inventoryReport', what: '查看盘库报告' };
+
+/** The next day of a valid YYYY-MM-DD, or undefined for a day that does not exist. */
+function dayAfter(day: string): string | undefined {
+  const date = new Date(`${day}T00:00:00Z`);
+  if (Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== day) return undefined;
+  date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
+}
+
+/**
+ * Whose rows a list shows: one goods item's in its organisation (for any member), or the whole current
+ * organisation's (for those with the ledger's permission). Goods of another organisation list nothing,
+ * exactly like goods that are gone.
+ */
+function scopeOf(db: Database.Database, userId: number, ledger: Ledger, productId?: number): Scope | null {
+  if (productId) {
+    const team = sql(
+      db,
+      `SELECT p.team_id AS teamId FROM product p
+         JOIN team_user tu ON tu.team_id = p.team_id AND tu.user_id = ?
+        WHERE p.id = ?`,
+    )
+      .pluck()
+      .get(userId, productId) as number | undefined;
+    const teamId = team ?? currentTeamId(db, userId);
+    const member = teamId === undefined ? undefined : membership(db, userId, teamId);
+    if (!member) throw fail.teamMissing();
+    return team === undefined ? null : member;
+  }
+  const teamId = currentTeamId(db, userId);
+  if (teamId === undefined) throw fail.teamMissing();
+  const member = requireMember(db, userId, teamId);
+  requirePower(db, member.roleId, ledger.power, ledger.what);
+  return member;
+}
+
+/** The WHERE clause of a filtered list and its values; only fixed texts go into the SQL. */
+function whereOf(scope: Scope, filters: Filters): { where: string; values: Array<string | number> } {
+  const clauses = ['team_id = ?'];
+  const values: Array<string | number> = [scope.teamId];
+  if (filters.productId) {
+    clauses.push('product_id = ?');
+    values.push(filters.productId);
+  }
+  if (filters.type !== undefined) {
+    clauses.push('type = ?');
+    values.push(filters.type);
+  }
+  if (filters.gmtCreateStart !== undefined) {
+    if (!dayAfter(filters.gmtCreateStart)) throw fail.badParam('参数 gmtCreateStart 不是有效日期');
+    clauses.push('gmt_create >= ?');
+    values.push(filters.gmtCreateStart);
+  }
+  if (filters.gmtCreateEnd !== undefined) {
+    const next = dayAfter(filters.gmtCreateEnd);
+    if (!next) throw fail.badParam('参数 gmtCreateEnd 不是有效日期');
+    if (filters.gmtCreateStart !== undefined && filters.gmtCreateStart > filters.gmtCreateEnd) {
+      throw fail.badParam('开始日期不能晚于结束日期');
+    }
+    clauses.push('gmt_create < ?');
+    values.push(next);
+  }
+  return { where: clauses.join(' AND '), values };
+}
+
+/** Newest first; each filter has an index that gives this order (migration step 4). */
+const NEWEST_FIRST = 'ORDER BY gmt_create DESC, id DESC';
+
+/** The SQL of one page of a ledger under the given WHERE clause. */
+export const ledgerPageSql = (table: Ledger['table'], where: string) =>
+  `SELECT * FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?`;
+
+interface MovementRecord {
+  id: number;
+  product_id: number | null;
+  product_name: string;
+  product_unit: string;
+  type: number;
+  rel_name: string;
+  num: number;
+  price_cents: number;
+  total_cents: number;
+  address: string;
+  create_user_name: string;
+  gmt_create: string;
+}
+
+interface CountRecord {
+  id: number;
+  product_name: string;
+  type: number;
+  num: number;
+  before_num: number;
+  after_num: number;
+  create_user_name: string;
+  gmt_create: string;
+}
+
+/** What the caller's role may not see of a movement: its prices, its supplier. */
+function hiddenOf(db: Database.Database, scope: Scope): { price: boolean; supplier: boolean } {
+  const codes = sql(
+    db,
+    `SELECT f.code FROM field_config f
+       JOIN team_role_field rf ON rf.field_id = f.id AND rf.role_id = ?
+      WHERE f.team_id = ? AND rf.select_flag = 0 AND f.code IN ('price', 'supplier')`,
+  )
+    .pluck()
+    .all(scope.roleId, scope.teamId) as string[];
+  return { price: codes.includes('price'), supplier: codes.includes('supplier') };
+}
+
+function readPage<Row>(db: Database.Database, table: Ledger['table'], scope: Scope, query: PageBody) {
+  const { where, values } = whereOf(scope, query);
+  const rows = sql(db, ledgerPageSql(table, where)).all(...values, query.pageSize, offsetOf(query)) as Row[];
+  const total = sql(db, `SELECT COUNT(*) FROM ${table} WHERE ${where}`)
+    .pluck()
+    .get(...values) as number;
+  return { rows, total };
+}
+
+function readAll<Row>(db: Database.Database, table: Ledger['table'], scope: Scope, filters: Filters): Row[] {
+  const { where, values } = whereOf(scope, filters);
+  const rows = sql(db, `SELECT * FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ?`).all(
+    ...values,
+    MAX_EXPORT_ROWS + 1,
+  ) as Row[];
+  if (rows.length > MAX_EXPORT_ROWS) throw fail.overLimit('导出的记录过多，请缩小日期范围');
+  return rows;
+}
+
+type PageBody = Filters & { pageNum: number; pageSize: number };
+
+const money = (cents: number, scope: Scope) => priceText(cents, scope.priceRatio);
+
+function movementRow(record: MovementRecord, scope: Scope, hidden: { price: boolean }) {
+  return {
+    id: record.id,
+    type: record.type,
+    typeName: MOVEMENT_LABEL[record.type],
+    productId: record.product_id,
+    productName: record.product_name,
+    gmtCreate: record.gmt_create,
+    createUserName: record.create_user_name,
+    num: record.num,
+    ...(!hidden.price && {
+      price: money(record.price_cents, scope),
+      priceTotal: money(record.total_cents, scope),
+    }),
+  };
+}
+
+const countRow = (record: CountRecord) => ({
+  id: record.id,
+  type: record.type,
+  typeName: COUNT_LABEL[record.type],
+  productName: record.product_name,
+  gmtCreate: record.gmt_create,
+  createUserName: record.create_user_name,
+  num: record.num,
+});
+
+/** A workbook of one sheet in the Excel 97–2003 format (BIFF8), the first row the column titles. */
+export function workbookOf(sheetName: string, rows: Array<Array<string | number>>): Uint8Array {
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), sheetName);
+  return new Uint8Array(XLSX.write(book, { type: 'buffer', bookType: 'biff8' }) as Buffer);
+}
+
+function movementSheet(
+  records: MovementRecord[],
+  scope: Scope,
+  hidden: { price: boolean; supplier: boolean },
+) {
+  const titles = ['商品名称', '类型', '数量', '单位', ...(hidden.price ? [] : ['单价(元)', '总价(元)'])];
+  titles.push('往来单位', '操作员', '操作时间', '地点');
+  const rows = records.map((record) => [
+    record.product_name,
+    MOVEMENT_LABEL[record.type],
+    record.num,
+    record.product_unit,
+    ...(hidden.price
+      ? []
+      : [Number(money(record.price_cents, scope)), Number(money(record.total_cents, scope))]),
+    record.type === 2 && hidden.supplier ? '' : record.rel_name,
+    record.create_user_name,
+    record.gmt_create,
+    record.address,
+  ]);
+  return workbookOf('出入历史明细', [titles, ...rows]);
+}
+
+function countSheet(records: CountRecord[]) {
+  const titles = ['商品名称', '盘点结果', '数量', '盘点前数量', '盘点后数量', '操作员', '盘点时间'];
+  const rows = records.map((record) => [
+    record.product_name,
+    COUNT_LABEL[record.type],
+    record.num,
+    record.before_num,
+    record.after_num,
+    record.create_user_name,
+    record.gmt_create,
+  ]);
+  return workbookOf('盘库记录', [titles, ...rows]);
+}
+
+const emptyPage = (query: PageBody) => success(pageOf(query, [], 0));
+
+export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+  const pictureUrl = (request: FastifyRequest, pictureId: number) =>
+    `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}`;
+
+  app.post('/product/in/out/page', { schema: { body: FilteredPage } }, (request) => {
+    const query = request.body;
+    const scope = scopeOf(db, request.caller.userId, MOVEMENTS, query.productId);
+    if (!scope) return emptyPage(query);
+    const { rows, total } = readPage<MovementRecord>(db, 'in_out_log', scope, query);
+    const hidden = hiddenOf(db, scope);
+    return success(
+      pageOf(
+        query,
+        rows.map((row) => movementRow(row, scope, hidden)),
+        total,
+      ),
+    );
+  });
+
+  app.post('/product/in/out/export', { schema: { body: FilteredPage } }, (request, reply) => {
+    const query = request.body;
+    const scope = scopeOf(db, request.caller.userId, MOVEMENTS, query.productId);
+    const records = scope ? readAll<MovementRecord>(db, 'in_out_log', scope, query) : [];
+    const hidden = scope ? hiddenOf(db, scope) : { price: true, supplier: true };
+    const bytes = movementSheet(records, scope ?? { teamId: 0, roleId: 0, priceRatio: 100 }, hidden);
+    return sendFile(reply, { bytes, contentType: XLS_TYPE, fileName: '出入历史明细导出.xls' });
+  });
+
+  app.get('/product/in/out/:id', { schema: { params: MovementId } }, (request) => {
+    const record = sql(
+      db,
+      `SELECT l.* FROM in_out_log l
+         JOIN team_user tu ON tu.team_id = l.team_id AND tu.user_id = ?
+        WHERE l.id = ?`,
+    ).get(request.caller.userId, request.params.id) as (MovementRecord & { team_id: number }) | undefined;
+    if (!record) throw fail.movementMissing();
+    const scope = requireMember(db, request.caller.userId, record.team_id);
+    const hidden = hiddenOf(db, scope);
+    const picture =
+      record.product_id === null
+        ? undefined
+        : (sql(db, "SELECT id FROM picture WHERE product_id = ? AND role = 'image' ORDER BY sort, id LIMIT 1")
+            .pluck()
+            .get(record.product_id) as number | undefined);
+    const partner =
+      record.type === 1
+        ? { outObjectName: record.rel_name }
+        : hidden.supplier
+          ? {}
+          : { supplierName: record.rel_name };
+    return success({
+      id: record.id,
+      type: record.type,
+      productImageSrc: picture ? pictureUrl(request, picture) : '',
+      productName: record.product_name,
+      num: record.num,
+      productUnit: record.product_unit,
+      ...(!hidden.price && {
+        price: money(record.price_cents, scope),
+        totalPrice: money(record.total_cents, scope),
+      }),
+      ...partner,
+      createUserName: record.create_user_name,
+      gmtCreate: record.gmt_create,
+      address: record.address,
+    });
+  });
+
+  app.post('/product/storage/log/page', { schema: { body: FilteredPage } }, (request) => {
+    const query = request.body;
+    const scope = scopeOf(db, request.caller.userId, COUNTS, query.productId);
+    if (!scope) return emptyPage(query);
+    const { rows, total } = readPage<CountRecord>(db, 'storage_log', scope, query);
+    return success(pageOf(query, rows.map(countRow), total));
+  });
+
+  app.post('/product/storage/log/export', { schema: { body: FilteredPage } }, (request, reply) => {
+    const query = request.body;
+    const scope = scopeOf(db, request.caller.userId, COUNTS, query.productId);
+    const records = scope ? readAll<CountRecord>(db, 'storage_log', scope, query) : [];
+    return sendFile(reply, {
+      bytes: countSheet(records),
+      contentType: XLS_TYPE,
+      fileName: '盘库记录导出.xls',
+    });
+  });
+}

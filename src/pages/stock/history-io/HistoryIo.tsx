@@ -1,0 +1,77 @@
+import { UploadOutline } from 'antd-mobile-icons';
+import { useNavigate } from 'react-router';
+import { exportInOut, fetchInOutPage, type MovementRow, type StockPageQuery } from '../../../api/stock';
+import { hostBridge } from '../../../shell/bridge/host-bridge';
+import { useDateFilter } from '../../../shell/controls/date-filter';
+import { FilterBar } from '../../../shell/controls/FilterBar';
+import { HistoryRow } from '../../../shell/controls/HistoryRow';
+import { recordKey } from '../../../shell/controls/record-key';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { ListView } from '../../../shell/list/ListView';
+import { usePagedList } from '../../../shell/list/paged-list';
+import { linkTo } from '../../../shell/navigation/links';
+import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
+import { useScreenParams } from '../../../shell/navigation/screen';
+import styles from './HistoryIo.module.css';
+
+type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
+
+/** Kind 1 is outbound; any other kind opens as inbound. */
+export const detailLink = (row: Pick<MovementRow, 'type' | 'id'>) =>
+  linkTo('/history-detail', { type: row.type === 1 ? 'outbound' : 'inbound', id: row.id });
+
+export default function HistoryIo() {
+  // State: opened from a goods item, every request keeps to it.
+  const params = useScreenParams();
+  const navigate = useNavigate();
+  const list = usePagedList<MovementRow, Filters>(
+    fetchInOutPage,
+    params.id === undefined ? {} : { productId: params.id },
+    { afterFailure: 'loading' },
+  );
+  const dates = useDateFilter((range) =>
+    refresh({ gmtCreateStart: range?.gmtCreateStart, gmtCreateEnd: range?.gmtCreateEnd }),
+  );
+  const openDetail = useHandler((row: MovementRow) => navigate(detailLink(row)));
+
+  // Layout
+  return (
+    <div className={styles.screen}>
+      <NavBar
+        right={
+          <BarButton label="导出" onClick={exportList}>
+            <UploadOutline />
+          </BarButton>
+        }
+      />
+      <ListView
+        list={list}
+        header={
+          <div className={styles.filters}>
+            <FilterBar type={list.query.type} onChooseKind={chooseKind} dates={dates} />
+          </div>
+        }
+        rowHeight={96}
+        rowKey={recordKey}
+        row={(row) => <HistoryRow row={row} movement onOpen={openDetail} />}
+      />
+    </div>
+  );
+
+  // Actions
+  function refresh(patch: Partial<Filters>) {
+    list.refresh(patch).catch(() => undefined);
+  }
+
+  function chooseKind(values: Array<string | number | undefined>) {
+    refresh({ type: values[0] });
+  }
+
+  // The list's query as it stands, the next page included; a failure is the channel's to report.
+  function exportList() {
+    exportInOut(list.pageQuery).then(
+      (file) => hostBridge.shareFile(file),
+      () => undefined,
+    );
+  }
+}

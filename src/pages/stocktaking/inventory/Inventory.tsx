@@ -1,0 +1,62 @@
+import { fetchStorageLogPage, type StockPageQuery, type StorageLogRow } from '../../../api/stock';
+import { useDateFilter } from '../../../shell/controls/date-filter';
+import { FilterBar, type KindOption } from '../../../shell/controls/FilterBar';
+import { HistoryRow } from '../../../shell/controls/HistoryRow';
+import { recordKey } from '../../../shell/controls/record-key';
+import { ListView } from '../../../shell/list/ListView';
+import { usePagedList } from '../../../shell/list/paged-list';
+import { NavBar } from '../../../shell/navigation/NavBar';
+import { useScreenParams } from '../../../shell/navigation/screen';
+import styles from './Inventory.module.css';
+
+type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
+
+/** The count results, sent as the texts they are here. */
+const KIND_OPTIONS: KindOption[] = [
+  { label: '全部', value: undefined },
+  { label: '盘亏', value: '1' },
+  { label: '盘盈', value: '2' },
+];
+
+export default function Inventory() {
+  // State: opened from a goods item's stocktake; without a query nothing loads until a pull or a filter,
+  // and then for every goods item (productId 0).
+  const params = useScreenParams();
+  const opened = Object.keys(params).length > 0;
+  const list = usePagedList<StorageLogRow, Filters>(
+    fetchStorageLogPage,
+    { productId: opened ? params.id : 0 },
+    { afterFailure: 'loading', load: opened },
+  );
+  const dates = useDateFilter((range) =>
+    refresh({ gmtCreateStart: range?.gmtCreateStart, gmtCreateEnd: range?.gmtCreateEnd }),
+  );
+
+  // Layout
+  return (
+    <div className={styles.screen}>
+      <NavBar />
+      <ListView
+        list={list}
+        header={
+          <div className={styles.filters}>
+            <FilterBar
+              type={list.query.type}
+              kindOptions={KIND_OPTIONS}
+              onChooseKind={(values) => refresh({ type: values[0] })}
+              dates={dates}
+            />
+          </div>
+        }
+        rowHeight={86}
+        rowKey={recordKey}
+        row={(row) => <HistoryRow row={row} />}
+      />
+    </div>
+  );
+
+  // Actions
+  function refresh(patch: Partial<Filters>) {
+    list.refresh(patch).catch(() => undefined);
+  }
+}
