@@ -32,6 +32,11 @@ export const Codes = {
   orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
+  // Messages and invitation answers.
+  messageMissing: '404201',
+  invitationMissing: '404202',
+  invitationAnswered: '409201',
+  invitationRoleGone: '409202',
 } as const;
 
 export const fail = {
@@ -57,4 +62,10 @@ export const fail = {
   orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
+  // Messages and invitation answers.
+  messageMissing: () => new ServiceError(Codes.messageMissing, '消息不存在'),
+  invitationMissing: () => new ServiceError(Codes.invitationMissing, '邀请不存在'),
+  invitationAnswered: (answer: string) => new ServiceError(Codes.invitationAnswered, `该邀请已${answer}`),
+  invitationRoleGone: () =>
+    new ServiceError(Codes.invitationRoleGone, '邀请的角色已不存在，请联系邀请人重新邀请'),
 };

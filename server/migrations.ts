@@ -58,6 +58,10 @@ export const MIGRATIONS: Migration[] = [
           VALUES (OLD.id, OLD.team_id, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
         END;
     `),
+
+  // 4: a user's messages of one type are paged pinned first (latest pin first), then newest first.
+  (db) =>
+    db.exec('CREATE INDEX IF NOT EXISTS message_user_order ON message(user_id, type, top_time, gmt_create);'),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
