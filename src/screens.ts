@@ -5,4 +5,5 @@ import type { ScreenMap } from './shell/navigation/screen-modules';
 export const screens: ScreenMap = {
   GoodsBoard: () => import('./pages/goods/goods-board/GoodsBoard'),
   GoodsDetail: () => import('./pages/goods/goods-detail/GoodsDetail'),
+  Message: () => import('./pages/messages/message/Message'),
 };
