@@ -189,7 +189,7 @@ export default function Message() {
   function showMessageDialog(message: MessageRecord) {
     showAlert({
       content: (
-        <div className={styles.dialog}>
+        <div>
           <div className={styles.dialogTitle}>{message.title}</div>
           <div className={styles.dialogContent}>{message.content}</div>
         </div>
