@@ -218,6 +218,41 @@ test.describe('message center', () => {
   });
 });
 
+test('bad replies leave the screen usable, with service text shown as text', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('**/user/message/type/count', (route) =>
+    route.fulfill({ json: { returnCode: '000000', returnMsg: '成功', data: null } }),
+  );
+  await page.route(`**${PAGE}`, (route) =>
+    route.fulfill({
+      json: {
+        returnCode: '000000',
+        returnMsg: '成功',
+        data: {
+          data: [
+            { id: 1, title: '<b>粗体</b>', content: null, readFlag: null, linkType: 'x' },
+            null,
+            { title: '无编号' },
+          ],
+          pageNum: 1,
+          pageSize: 20,
+          rows: 3,
+        },
+      },
+    }),
+  );
+  const layer = await openMessages(page);
+  await expect(rowAt(layer, 0)).toContainText('<b>粗体</b>');
+  await expect(layer.locator('b')).toHaveCount(0);
+  expect(await shownTitles(layer)).toEqual(['<b>粗体</b>']);
+  await expect(layer.locator('[data-dot]')).toHaveCount(0);
+  // It opens as a plain message.
+  await rowAt(layer, 0).getByRole('button').first().click();
+  await expect(dialog(layer)).toContainText('<b>粗体</b>');
+  expect(errors).toEqual([]);
+});
+
 test.describe('opening a message', () => {
   test('link types 0 and 1 open the dialog, marking read each time', async ({ page }) => {
     const { reads } = watchCalls(page);
