@@ -33,10 +33,10 @@ export const Codes = {
   overLimit: '409001',
   internal: '500001',
   // Messages and invitation answers.
-  messageMissing: '404201',
-  invitationMissing: '404202',
-  invitationAnswered: '409201',
-  invitationRoleGone: '409202',
+  messageMissing: '404701',
+  invitationMissing: '404702',
+  invitationAnswered: '409701',
+  invitationRoleGone: '409702',
 } as const;
 
 export const fail = {

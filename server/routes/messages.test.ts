@@ -148,7 +148,7 @@ describe('read, pin and delete', () => {
     const before = stored();
     expect(before).toMatchObject({ read_flag: 0, top_time: null });
     expect(await service.call('admin', 'GET', `/user/message/${what}/${theirs.id}`)).toMatchObject({
-      returnCode: '404201',
+      returnCode: '404701',
       returnMsg: '消息不存在',
     });
     expect(stored()).toEqual(before);
@@ -219,7 +219,7 @@ describe('invitation answers', () => {
     const id = await invitation('member');
     service.db.prepare('UPDATE invitation SET team_role_id = NULL WHERE id = ?').run(id);
     expect(await service.call('member', 'POST', '/user/invite/confirm', { id, status: 2 })).toMatchObject({
-      returnCode: '409202',
+      returnCode: '409702',
     });
     expect(await invitation('member')).toBe(id);
 
