@@ -5,7 +5,7 @@ import { Id, OneOf, PageFields } from '../fields';
 import type { ServiceApp, ServiceContext } from '../http';
 import { offsetOf, pageOf } from '../paging';
 import { sql } from '../sql';
-import { nowText } from '../time';
+import { formatTime, nowText } from '../time';
 
 // The calls of the message center: messages (type 1) and announcements (type 2) of the caller alone, read,
 // pinned and deleted, and the answer to an invitation that arrived as a message.
@@ -27,6 +27,9 @@ interface MessageRow {
   linkId: number | null;
   inviteStatus: number | null;
 }
+
+/** "YYYY-MM-DD HH:MM:SS.mmm" in local time: ordered as text. */
+const pinTime = (date: Date) => `${formatTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 
 export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
   // Unread messages and unread announcements: what the tabs' dots stand for.
@@ -80,14 +83,19 @@ export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
     changedOne(
       sql(db, 'UPDATE message SET read_flag = 1 WHERE id = ? AND user_id = ?').run(id, userId).changes,
     );
-  // To the millisecond, so that the latest of two quick pins comes first.
-  const pin = (id: number, userId: number) =>
+  // Pins are ordered by their time to the millisecond; a pin within the same millisecond as the caller's
+  // latest one comes just after it, so that the latest pin is always first.
+  const pin = db.transaction((id: number, userId: number) => {
+    const latest = sql(db, 'SELECT MAX(top_time) FROM message WHERE user_id = ?').pluck().get(userId) as
+      | string
+      | null;
+    const after = latest ? new Date(latest.replace(' ', 'T')).getTime() + 1 : 0;
+    const at = new Date(Math.max(Date.now(), Number.isNaN(after) ? 0 : after));
     changedOne(
-      sql(
-        db,
-        "UPDATE message SET top_time = strftime('%Y-%m-%d %H:%M:%f', 'now', 'localtime') WHERE id = ? AND user_id = ?",
-      ).run(id, userId).changes,
+      sql(db, 'UPDATE message SET top_time = ? WHERE id = ? AND user_id = ?').run(pinTime(at), id, userId)
+        .changes,
     );
+  });
   const remove = (id: number, userId: number) =>
     changedOne(sql(db, 'DELETE FROM message WHERE id = ? AND user_id = ?').run(id, userId).changes);
 
