@@ -146,6 +146,22 @@ test.describe('message center', () => {
     expect(await shownTitles(layer)).toEqual(announcements);
   });
 
+  test('a failed page leaves the list loading; changing tab starts again', async ({ page }) => {
+    await page.route(`**${PAGE}`, (route) =>
+      route.request().postDataJSON().type === 1
+        ? route.fulfill({ json: { returnCode: '500001', returnMsg: '服务繁忙，请稍后再试', data: null } })
+        : route.continue(),
+    );
+    const layer = await openMessages(page);
+    await expect(failToast(layer, '服务繁忙，请稍后再试')).toBeVisible();
+    await expect(layer.getByRole('status', { name: '加载中' })).toBeVisible();
+    await expect(layer.getByText('重新加载')).toHaveCount(0);
+
+    await layer.getByRole('tab', { name: '公告中心' }).click();
+    const announcements = (await messages(page, 'admin', 2)).map((row) => row.title);
+    await expect.poll(() => shownTitles(layer)).toEqual(announcements);
+  });
+
   test('with exactly 20 messages one more page is asked for, then "没有更多了"', async ({ page }) => {
     const all = await messages(page, 'admin', 1);
     for (const row of all.slice(20)) {
