@@ -84,6 +84,12 @@ export default function Message() {
     ),
   );
 
+  // The rows' handlers keep their identity, so that a redraw of the screen does not redraw the rows.
+  const open = useHandler(openMessage);
+  const pin = useHandler(pinMessage);
+  const read = useHandler(markRead);
+  const remove = useHandler(confirmDelete);
+
   // Layout
   const tabs = (
     <StickyTabs
@@ -96,11 +102,6 @@ export default function Message() {
       onChange={changeTab}
     />
   );
-
-  const open = useHandler(openMessage);
-  const pin = useHandler(pinMessage);
-  const read = useHandler(markRead);
-  const remove = useHandler(confirmDelete);
 
   return (
     <div className={styles.screen}>
