@@ -34,6 +34,11 @@ export const Codes = {
   internal: '500001',
   // History and stocktaking lists.
   movementMissing: '404201',
+  // Messages and invitation answers.
+  messageMissing: '404701',
+  invitationMissing: '404702',
+  invitationAnswered: '409701',
+  invitationRoleGone: '409702',
 } as const;
 
 export const fail = {
@@ -61,4 +66,10 @@ export const fail = {
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
   // History and stocktaking lists.
   movementMissing: () => new ServiceError(Codes.movementMissing, '出入记录不存在'),
+  // Messages and invitation answers.
+  messageMissing: () => new ServiceError(Codes.messageMissing, '消息不存在'),
+  invitationMissing: () => new ServiceError(Codes.invitationMissing, '邀请不存在'),
+  invitationAnswered: (answer: string) => new ServiceError(Codes.invitationAnswered, `该邀请已${answer}`),
+  invitationRoleGone: () =>
+    new ServiceError(Codes.invitationRoleGone, '邀请的角色已不存在，请联系邀请人重新邀请'),
 };

@@ -72,6 +72,9 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX IF NOT EXISTS storage_log_team_product_type
         ON storage_log(team_id, product_id, type, gmt_create);
     `),
+  // 5: a user's messages of one type are paged pinned first (latest pin first), then newest first.
+  (db) =>
+    db.exec('CREATE INDEX IF NOT EXISTS message_user_order ON message(user_id, type, top_time, gmt_create);'),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

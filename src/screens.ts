@@ -9,4 +9,5 @@ export const screens: ScreenMap = {
   HistoryDetail: () => import('./pages/stock/history-detail/HistoryDetail'),
   Inventory: () => import('./pages/stocktaking/inventory/Inventory'),
   Report: () => import('./pages/stocktaking/report/Report'),
+  Message: () => import('./pages/messages/message/Message'),
 };

@@ -1,5 +1,146 @@
+import Type from 'typebox';
+import { success } from '../envelope';
+import { fail } from '../errors';
+import { Id, OneOf, PageFields } from '../fields';
 import type { ServiceApp, ServiceContext } from '../http';
+import { offsetOf, pageOf } from '../paging';
+import { sql } from '../sql';
+import { formatTime, nowText } from '../time';
 
-// The calls of the message center: messages and announcements, read, pinned and deleted. Registered
-// already, so that adding the first call touches this file alone.
-export function messagesRoutes(_app: ServiceApp, _context: ServiceContext): void {}
+// The calls of the message center: messages (type 1) and announcements (type 2) of the caller alone, read,
+// pinned and deleted, and the answer to an invitation that arrived as a message.
+
+const MessageParams = Type.Object({ id: Id() });
+const MessagePage = Type.Object({ ...PageFields, type: OneOf([1, 2]) });
+const InviteAnswer = Type.Object({ id: Id(), status: OneOf([2, 3]) });
+
+const ANSWERS: Record<number, string> = { 2: '接受', 3: '拒绝' };
+
+interface MessageRow {
+  id: number;
+  title: string;
+  content: string;
+  gmtCreate: string;
+  readFlag: number;
+  linkType: number;
+  linkUrl: string;
+  linkId: number | null;
+  inviteStatus: number | null;
+}
+
+/** "YYYY-MM-DD HH:MM:SS.mmm" in local time: ordered as text. */
+const pinTime = (date: Date) => `${formatTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+
+export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
+  // Unread messages and unread announcements: what the tabs' dots stand for.
+  app.get('/user/message/type/count', (request) => {
+    const counts = sql(
+      db,
+      `SELECT COALESCE(SUM(type = 1), 0) AS xxzxNumber, COALESCE(SUM(type = 2), 0) AS ggzxNumber
+         FROM message WHERE user_id = ? AND read_flag = 0`,
+    ).get(request.caller.userId) as { xxzxNumber: number; ggzxNumber: number };
+    return success(counts);
+  });
+
+  // Pinned first, the latest pin first; then newest first. An invitation carries its status as it is now.
+  app.post('/user/message/page', { schema: { body: MessagePage } }, (request) => {
+    const { type } = request.body;
+    const { userId } = request.caller;
+    const rows = sql(
+      db,
+      `SELECT m.id, m.title, m.content, m.gmt_create AS gmtCreate, m.read_flag AS readFlag,
+              m.link_type AS linkType, m.link_url AS linkUrl, m.link_id AS linkId, i.status AS inviteStatus
+         FROM message m LEFT JOIN invitation i ON m.link_type = 4 AND i.id = m.link_id
+        WHERE m.user_id = ? AND m.type = ?
+        ORDER BY m.top_time DESC, m.gmt_create DESC, m.id DESC
+        LIMIT ? OFFSET ?`,
+    ).all(userId, type, request.body.pageSize, offsetOf(request.body)) as MessageRow[];
+    const total = sql(db, 'SELECT COUNT(*) FROM message WHERE user_id = ? AND type = ?')
+      .pluck()
+      .get(userId, type) as number;
+    const data = rows.map((row) => ({
+      ...row,
+      readFlag: row.readFlag === 1,
+      // 0 for "no invitation" (another link type, or an invitation gone with its organisation).
+      inviteStatus: row.inviteStatus ?? 0,
+    }));
+    return success(pageOf(request.body, data, total));
+  });
+
+  // Before read/:id, which would take "all" for an id (and refuse it).
+  app.get('/user/message/read/all', (request) => {
+    sql(db, 'UPDATE message SET read_flag = 1 WHERE user_id = ? AND read_flag = 0').run(
+      request.caller.userId,
+    );
+    return success(null);
+  });
+
+  // The three changes of one message of the caller's; anyone else's fails like a missing one.
+  const changedOne = (changes: number) => {
+    if (changes === 0) throw fail.messageMissing();
+  };
+  const markRead = (id: number, userId: number) =>
+    changedOne(
+      sql(db, 'UPDATE message SET read_flag = 1 WHERE id = ? AND user_id = ?').run(id, userId).changes,
+    );
+  // Pins are ordered by their time to the millisecond; a pin within the same millisecond as the caller's
+  // latest one comes just after it, so that the latest pin is always first.
+  const pin = db.transaction((id: number, userId: number) => {
+    const latest = sql(db, 'SELECT MAX(top_time) FROM message WHERE user_id = ?').pluck().get(userId) as
+      | string
+      | null;
+    const after = latest ? new Date(latest.replace(' ', 'T')).getTime() + 1 : 0;
+    const at = new Date(Math.max(Date.now(), Number.isNaN(after) ? 0 : after));
+    changedOne(
+      sql(db, 'UPDATE message SET top_time = ? WHERE id = ? AND user_id = ?').run(pinTime(at), id, userId)
+        .changes,
+    );
+  });
+  const remove = (id: number, userId: number) =>
+    changedOne(sql(db, 'DELETE FROM message WHERE id = ? AND user_id = ?').run(id, userId).changes);
+
+  app.get('/user/message/read/:id', { schema: { params: MessageParams } }, (request) => {
+    markRead(request.params.id, request.caller.userId);
+    return success(null);
+  });
+
+  app.get('/user/message/top/:id', { schema: { params: MessageParams } }, (request) => {
+    pin(request.params.id, request.caller.userId);
+    return success(null);
+  });
+
+  app.get('/user/message/delete/:id', { schema: { params: MessageParams } }, (request) => {
+    remove(request.params.id, request.caller.userId);
+    return success(null);
+  });
+
+  // Only the invited user answers. Accepting makes them a member with the invited role (a member already
+  // keeps the role they have); the same answer again changes nothing, the other answer is refused.
+  const answerInvitation = db.transaction((invitationId: number, status: 2 | 3, userId: number) => {
+    const invitation = sql(
+      db,
+      `SELECT team_id AS teamId, team_role_id AS roleId, status
+         FROM invitation WHERE id = ? AND invitee_user_id = ?`,
+    ).get(invitationId, userId) as { teamId: number; roleId: number | null; status: number } | undefined;
+    if (!invitation) throw fail.invitationMissing();
+    if (invitation.status === status) return;
+    if (invitation.status !== 1) throw fail.invitationAnswered(ANSWERS[invitation.status] ?? '处理');
+    const now = nowText();
+    if (status === 2) {
+      if (invitation.roleId === null) throw fail.invitationRoleGone();
+      // A user without any organisation gets this one as the current one.
+      const hasTeam = sql(db, 'SELECT 1 FROM team_user WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
+      sql(
+        db,
+        `INSERT INTO team_user (team_id, user_id, team_role_id, choose_flag, gmt_create)
+         VALUES (?, ?, ?, ?, ?) ON CONFLICT (team_id, user_id) DO NOTHING`,
+      ).run(invitation.teamId, userId, invitation.roleId, hasTeam ? 0 : 1, now);
+    }
+    sql(db, 'UPDATE invitation SET status = ?, gmt_answer = ? WHERE id = ?').run(status, now, invitationId);
+  });
+
+  app.post('/user/invite/confirm', { schema: { body: InviteAnswer } }, (request) => {
+    answerInvitation(request.body.id, request.body.status, request.caller.userId);
+    return success(null);
+  });
+}

@@ -141,7 +141,39 @@ const MESSAGES: MessageRecord[] = [
     daysAgo: 1,
   },
   { to: 'guest', type: 1, title: '欢迎使用', content: WELCOME, link: { type: 0 }, read: false, daysAgo: 5 },
+  // The editor has none: the empty view.
 ];
+
+// Earlier stock notices of the admin's organisation, so that the admin's messages fill more than one page.
+const STOCK_NOTICES: Array<[goods: string, what: string]> = [
+  ['扳手', '入库 20 把'],
+  ['电钻', '出库 2 台'],
+  ['卷尺', '入库 30 个'],
+  ['锤子', '库存为 0，请及时补货'],
+  ['膨胀螺栓', '出库 5 袋'],
+  ['电工胶带', '入库 50 卷'],
+  ['绝缘手套', '出库 4 副'],
+  ['安全帽', '入库 10 顶'],
+  ['水平仪', '出库 1 个'],
+  ['角磨机', '入库 2 台'],
+  ['钢丝钳', '出库 3 把'],
+  ['尖嘴钳', '库存为 0，请及时补货'],
+  ['美工刀', '入库 40 把'],
+  ['焊锡丝', '出库 2 卷'],
+  ['手电筒', '入库 12 个'],
+];
+
+for (const [index, [goods, what]] of STOCK_NOTICES.entries()) {
+  MESSAGES.push({
+    to: 'admin',
+    type: 1,
+    title: what.startsWith('库存') ? '库存提醒' : '出入库通知',
+    content: `${goods}${what.startsWith('库存') ? what : `已${what}`}。`,
+    link: { goods: `hardware/${goods}` },
+    read: index % 3 !== 0,
+    daysAgo: 31 + index * 2,
+  });
+}
 
 /** link_type 0 or 1 dialog, 2 address, 3 goods item, 4 invitation; link_id and link_url as each needs. */
 function linkColumns(seed: SeedContext, link: Link) {

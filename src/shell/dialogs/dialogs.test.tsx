@@ -53,3 +53,29 @@ describe('alert', () => {
     expect(onConfirm).toHaveBeenCalledOnce();
   });
 });
+
+describe('alert that waits for an answer', () => {
+  it('keeps open when either button is pressed, until its handle closes it', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    let handle: ReturnType<typeof showAlert> | undefined;
+    act(() => {
+      handle = showAlert({
+        title: '组织邀请',
+        content: '邀请您加入',
+        cancel: { text: '拒绝', onCancel },
+        confirm: { text: '接受', onConfirm },
+        stayOpen: true,
+      });
+    });
+    fireEvent.click(await screen.findByText('拒绝'));
+    fireEvent.click(screen.getByText('接受'));
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(screen.getByText('邀请您加入')).toBeTruthy();
+
+    act(() => handle?.close());
+    await waitFor(() => expect(screen.queryByText('邀请您加入')).toBeNull());
+  });
+});

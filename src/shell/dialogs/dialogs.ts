@@ -9,6 +9,13 @@ export interface AlertOptions {
   content: ReactNode;
   /** Without it the alert has no buttons; its close icon alone closes it. */
   confirm?: { text?: string; onConfirm: () => void };
+  /** The button beside the confirm button: "取消", which closes the alert, unless given. */
+  cancel?: { text: string; onCancel: () => void };
+  /**
+   * The buttons leave the alert open, for an answer that waits for the service: their handlers close it
+   * through the alert's handle. The close icon still closes it.
+   */
+  stayOpen?: boolean;
 }
 
 export interface PromptOptions {

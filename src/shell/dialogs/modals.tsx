@@ -24,7 +24,7 @@ function AlertTitle({ children, onClose }: { children?: ReactNode; onClose: () =
 
 /** A modal alert: grey circled-cross close at the right of its title, "取消" and a confirm button. */
 export function openAlert(
-  { title, content, confirm }: AlertOptions,
+  { title, content, confirm, cancel, stayOpen = false }: AlertOptions,
   afterClose: () => void,
 ): { close: () => void } {
   const handler = Modal.show({
@@ -32,10 +32,15 @@ export function openAlert(
     title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
     content: <div className={styles.content}>{content}</div>,
     bodyClassName: styles.body,
-    closeOnAction: true,
+    closeOnAction: !stayOpen,
     actions: confirm
       ? [
-          { key: 'cancel', text: '取消' },
+          {
+            key: 'cancel',
+            text: cancel?.text ?? '取消',
+            // A plain "取消" closes, also in an alert that stays open.
+            onClick: cancel?.onCancel ?? (() => handler.close()),
+          },
           {
             key: 'confirm',
             text: confirm.text ?? '确认',
