@@ -31,6 +31,10 @@ export const Codes = {
   noFullSize: '404104',
   orderMissing: '404105',
   overLimit: '409001',
+  // sharing and help
+  shareConfigMissing: '404201',
+  videoMissing: '404202',
+  shareFieldUnknown: '400201',
   internal: '500001',
 } as const;
 
@@ -57,4 +61,8 @@ export const fail = {
   orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
+  // sharing and help
+  shareConfigMissing: () => new ServiceError(Codes.shareConfigMissing, '分享配置不存在'),
+  shareFieldUnknown: () => new ServiceError(Codes.shareFieldUnknown, '分享字段不存在'),
+  videoMissing: () => new ServiceError(Codes.videoMissing, '视频不存在'),
 };
