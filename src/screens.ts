@@ -5,4 +5,10 @@ import type { ScreenMap } from './shell/navigation/screen-modules';
 export const screens: ScreenMap = {
   GoodsBoard: () => import('./pages/goods/goods-board/GoodsBoard'),
   GoodsDetail: () => import('./pages/goods/goods-detail/GoodsDetail'),
+  Share: () => import('./pages/sharing/share/Share'),
+  ShareSetting: () => import('./pages/sharing/share-setting/ShareSetting'),
+  Help: () => import('./pages/sharing/help/Help'),
+  HelpDetail: () => import('./pages/sharing/help-detail/HelpDetail'),
+  LearnCenter: () => import('./pages/sharing/learn-center/LearnCenter'),
+  Feedback: () => import('./pages/sharing/feedback/Feedback'),
 };
