@@ -182,7 +182,7 @@ describe('public goods read', () => {
   it.each([
     [
       'goods of another organisation',
-      async () => ({ ...hardwareLink(), productId: goodsId('相机', '南山摄影工作室') }),
+      async () => ({ ...hardwareLink(), productId: goodsId('相机机身', '南山摄影工作室') }),
     ],
     ['a sharer who is not a member', async () => ({ ...hardwareLink(), userId: userId('周游') })],
     ['an unknown item', async () => ({ ...hardwareLink(), productId: 999999 })],

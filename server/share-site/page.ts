@@ -35,7 +35,7 @@ const TEXTS = {
     missing: 'This item does not exist or is not shared',
     failed: 'Loading failed, please try again later',
     loading: 'Loading...',
-    colon: ': ',
+    colon: ':',
     empty: '-',
     cover: 'Cover picture',
   },

@@ -33,7 +33,6 @@ export default function LearnCenter() {
       <NavBar />
       <ListView
         list={list}
-        className={styles.list}
         rowHeight={250}
         rowKey={(row) => row.id}
         row={(row) => <VideoItem row={row} onOpen={openVideo} />}
