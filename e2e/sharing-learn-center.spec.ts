@@ -39,10 +39,14 @@ test.describe('learning center', () => {
 
   test('with exactly 20 videos the second page comes back empty and the end is told', async ({ page }) => {
     await page.route(`**${PAGE}`, async (route) => {
-      const reply = await (await route.fetch()).json();
-      if (reply.data.pageNum > 1) reply.data.data = [];
-      reply.data.rows = 20;
-      await route.fulfill({ json: reply });
+      const response = await route.fetch();
+      const reply = await response.json();
+      // A failure is handed on as it came, for the test to show.
+      if (reply.data) {
+        if (reply.data.pageNum > 1) reply.data.data = [];
+        reply.data.rows = 20;
+      }
+      await route.fulfill({ response, json: reply });
     });
     const asked = pagesAsked(page);
     const layer = await openScreen(page, { path: '/learn-center' });

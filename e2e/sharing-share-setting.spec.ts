@@ -71,9 +71,10 @@ test.describe('share page settings', () => {
 
   test('the goods name is sent even when the service returned it unticked', async ({ page }) => {
     await page.route(`**${INIT}`, async (route) => {
-      const reply = await (await route.fetch()).json();
-      for (const entry of reply.data.fieldList) entry.selectFlag = false;
-      await route.fulfill({ json: reply });
+      const response = await route.fetch();
+      const reply = await response.json();
+      for (const entry of reply.data?.fieldList ?? []) entry.selectFlag = false;
+      await route.fulfill({ response, json: reply });
     });
     const sent = saves(page);
     const { layer, config } = await openSettings(page);
