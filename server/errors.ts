@@ -32,8 +32,12 @@ export const Codes = {
   orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
+  // Sharing and help.
+  shareConfigMissing: '404201',
+  videoMissing: '404202',
+  shareFieldUnknown: '400201',
   // History and stocktaking lists.
-  movementMissing: '404201',
+  movementMissing: '404301',
   // Messages and invitation answers.
   messageMissing: '404701',
   invitationMissing: '404702',
@@ -72,4 +76,8 @@ export const fail = {
   invitationAnswered: (answer: string) => new ServiceError(Codes.invitationAnswered, `该邀请已${answer}`),
   invitationRoleGone: () =>
     new ServiceError(Codes.invitationRoleGone, '邀请的角色已不存在，请联系邀请人重新邀请'),
+  // sharing and help
+  shareConfigMissing: () => new ServiceError(Codes.shareConfigMissing, '分享配置不存在'),
+  shareFieldUnknown: () => new ServiceError(Codes.shareFieldUnknown, '分享字段不存在'),
+  videoMissing: () => new ServiceError(Codes.videoMissing, '视频不存在'),
 };

@@ -75,6 +75,20 @@ export const MIGRATIONS: Migration[] = [
   // 5: a user's messages of one type are paged pinned first (latest pin first), then newest first.
   (db) =>
     db.exec('CREATE INDEX IF NOT EXISTS message_user_order ON message(user_id, type, top_time, gmt_create);'),
+  // 6: sharing and help. Every user gets an invitation code when first asked for it; the public goods page
+  // may show the organisation's own attributes too; the learning center is paged in its order.
+  (db) =>
+    db.exec(`
+      ALTER TABLE user ADD COLUMN invite_code TEXT;
+      CREATE UNIQUE INDEX IF NOT EXISTS user_invite_code ON user(invite_code);
+      CREATE TABLE IF NOT EXISTS share_config_param (
+        config_id   INTEGER NOT NULL REFERENCES share_config(id) ON DELETE CASCADE,
+        param_id    INTEGER NOT NULL REFERENCES param_config(id) ON DELETE CASCADE,
+        select_flag INTEGER NOT NULL,
+        PRIMARY KEY (config_id, param_id)
+      );
+      CREATE INDEX IF NOT EXISTS video_sort ON video(sort, id);
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { type OpenOptions, openDatabase } from './db';
 import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http';
+import { registerInvitePosters } from './invite-poster';
 import { registerPictures } from './pictures';
 import { goodsRoutes } from './routes/goods';
 import { historyRoutes } from './routes/history';
@@ -12,7 +13,9 @@ import { sharingRoutes } from './routes/sharing';
 import { stockRoutes } from './routes/stock';
 import { type SeedUserEntry, seedUsers } from './seed';
 import type { ServiceSettings } from './settings';
+import { registerShareSite } from './share-site';
 import { snapshotDatabase } from './snapshot';
+import { registerVideos } from './videos';
 
 /** The families of the layer's calls, each in its own file under routes/. */
 const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
@@ -40,6 +43,10 @@ export function registerService(app: FastifyInstance, context: ServiceContext): 
   );
   registerPictures(app, context.db, context.settings.pictureSecret);
   paymentNotices(app, context);
+  // Sharing and help: posters, the public share site and the learning center's videos.
+  registerInvitePosters(app, context.db);
+  registerShareSite(app, context.db, context.settings.pictureSecret);
+  registerVideos(app);
 }
 
 /** One running service with its own data, as the host simulator uses it: only through these and HTTP. */

@@ -10,4 +10,10 @@ export const screens: ScreenMap = {
   Inventory: () => import('./pages/stocktaking/inventory/Inventory'),
   Report: () => import('./pages/stocktaking/report/Report'),
   Message: () => import('./pages/messages/message/Message'),
+  Share: () => import('./pages/sharing/share/Share'),
+  ShareSetting: () => import('./pages/sharing/share-setting/ShareSetting'),
+  Help: () => import('./pages/sharing/help/Help'),
+  HelpDetail: () => import('./pages/sharing/help-detail/HelpDetail'),
+  LearnCenter: () => import('./pages/sharing/learn-center/LearnCenter'),
+  Feedback: () => import('./pages/sharing/feedback/Feedback'),
 };

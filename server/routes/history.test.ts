@@ -184,7 +184,7 @@ describe('one movement', () => {
 
     for (const id of [inbound.id, 999999]) {
       expect(await service.call('guest', 'GET', `/product/in/out/${id}`)).toMatchObject({
-        returnCode: '404201',
+        returnCode: '404301',
         returnMsg: '出入记录不存在',
       });
     }

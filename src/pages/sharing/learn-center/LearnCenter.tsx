@@ -1,0 +1,98 @@
+import { CloseCircleOutline, PlayOutline } from 'antd-mobile-icons';
+import { memo, useRef, useState } from 'react';
+import { fetchVideo, fetchVideoPage, type VideoRecord, type VideoRow } from '../../../api/learn-center';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { ListView } from '../../../shell/list/ListView';
+import { usePagedList } from '../../../shell/list/paged-list';
+import { NavBar } from '../../../shell/navigation/NavBar';
+import styles from './LearnCenter.module.css';
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export default function LearnCenter() {
+  // State
+  const list = usePagedList<VideoRow, { status: boolean }>(fetchVideoPage, { status: false });
+  const [record, setRecord] = useState<VideoRecord>();
+  const [playing, setPlaying] = useState(false);
+  const player = useRef<HTMLVideoElement>(null);
+
+  const openVideo = useHandler((id: number) => {
+    fetchVideo(id).then(
+      ({ data }) => {
+        if (!data) return;
+        list.updateRows((rows) => rows.map((row) => (row.id === id ? { ...row, newFlag: false } : row)));
+        setRecord({ videoUrl: textOf(data.videoUrl), imageSrc: textOf(data.imageSrc) });
+      },
+      () => undefined,
+    );
+  });
+
+  // Layout
+  return (
+    <div className={styles.screen}>
+      <NavBar />
+      <ListView
+        list={list}
+        rowHeight={250}
+        rowKey={(row) => row.id}
+        row={(row) => <VideoItem row={row} onOpen={openVideo} />}
+      />
+      {record && (
+        <div className={styles.overlay} role="dialog" aria-label="视频播放">
+          <div className={styles.player}>
+            {/* biome-ignore lint/a11y/useMediaCaption: instructional demo videos carry no captions */}
+            <video
+              ref={player}
+              className={styles.video}
+              src={record.videoUrl}
+              poster={record.imageSrc || undefined}
+              playsInline
+              controls={playing}
+              onPlaying={onPlaying}
+            />
+            {!playing && (
+              <button type="button" className={styles.play} aria-label="播放" onClick={onPlay}>
+                <PlayOutline />
+              </button>
+            )}
+          </div>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={closeVideo}>
+            <CloseCircleOutline />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+
+  // Actions
+  function onPlay() {
+    player.current?.play().catch(() => undefined);
+  }
+
+  function onPlaying() {
+    setPlaying(true);
+  }
+
+  function closeVideo() {
+    player.current?.pause();
+    setRecord(undefined);
+    setPlaying(false);
+  }
+}
+
+const VideoItem = memo(function VideoItem({ row, onOpen }: { row: VideoRow; onOpen: (id: number) => void }) {
+  return (
+    <div className={styles.item}>
+      <button
+        type="button"
+        className={styles.poster}
+        aria-label={`播放 ${textOf(row.title)}`}
+        onClick={() => onOpen(row.id)}
+      >
+        {row.imageSrc && <img src={row.imageSrc} alt="" />}
+        {row.newFlag === true && <span className={styles.new}>New</span>}
+      </button>
+      <div className={styles.title}>{textOf(row.title)}</div>
+    </div>
+  );
+});
