@@ -32,6 +32,12 @@ export const Codes = {
   orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
+  // organisation family
+  roleMissing: '404201',
+  attributeMissing: '404202',
+  memberMissing: '404203',
+  notAdministrator: '403201',
+  organisationRefused: '409201',
 } as const;
 
 export const fail = {
@@ -57,4 +63,10 @@ export const fail = {
   orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
+  // organisation family
+  roleMissing: () => new ServiceError(Codes.roleMissing, '角色不存在'),
+  attributeMissing: () => new ServiceError(Codes.attributeMissing, '物品属性不存在'),
+  memberMissing: () => new ServiceError(Codes.memberMissing, '成员不存在'),
+  notAdministrator: () => new ServiceError(Codes.notAdministrator, '只有管理员可以进行此操作'),
+  organisationRefused: (message: string) => new ServiceError(Codes.organisationRefused, message),
 };

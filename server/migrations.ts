@@ -58,6 +58,13 @@ export const MIGRATIONS: Migration[] = [
           VALUES (OLD.id, OLD.team_id, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
         END;
     `),
+
+  // 4: the invitation list and the invited users are paged by who invited, newest first.
+  (db) =>
+    db.exec(`
+      CREATE INDEX IF NOT EXISTS invitation_inviter ON invitation(inviter_user_id, gmt_create, id);
+      CREATE INDEX IF NOT EXISTS user_inviter ON user(inviter_user_id, gmt_create, id);
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
