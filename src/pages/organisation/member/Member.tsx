@@ -89,7 +89,13 @@ export default function Member() {
   // Layout
   return (
     <div className={styles.screen}>
-      <NavBar right={<BarButton onClick={openInvite}>邀请用户</BarButton>} />
+      <NavBar
+        right={
+          <BarButton onClick={openInvite}>
+            <span className={styles.invite}>邀请用户</span>
+          </BarButton>
+        }
+      />
       <div className={styles.countRow}>
         <span>{`组织成员(${members.length}人）`}</span>
         <Button size="mini" className={styles.listButton} onClick={() => navigate('/invited')}>
