@@ -89,7 +89,7 @@ describe('roles', () => {
     expect(roles.at(-1)).toMatchObject({ name: '临时工', defaultFlag: false });
     const id = roleId(team, '临时工');
     const before = (await service.call('admin', 'GET', `/team/role/power/${id}`)).data as {
-      powerList: Array<{ id: number; code: string }>;
+      powerList: Array<{ id: number; code: string; selectFlag: boolean }>;
       subList: Array<{ id: number; name: string; selectFlag: boolean; type: number }>;
       priceRatio: number;
     };
@@ -117,21 +117,20 @@ describe('roles', () => {
     expect(hidden.sort()).toEqual(['单价', '颜色'].sort());
   });
 
-  it.each([
-    ['0', 'priceRatio'],
-    ['abc', 'priceRatio'],
-    [1001, 'priceRatio'],
-  ])('refuses the ratio %j and changes nothing', async (priceRatio) => {
-    const id = roleId(teamOf('admin'), '普通用户');
-    const reply = await service.call('admin', 'POST', '/team/role/set/power', {
-      id,
-      powerList: [],
-      subList: [],
-      priceRatio,
-    });
-    expect(reply.returnCode).toBe('400001');
-    expect(one('SELECT price_ratio FROM team_role WHERE id = ?', id)).toBe(100);
-  });
+  it.each<[string | number]>([['0'], ['abc'], [1001]])(
+    'refuses the ratio %j and changes nothing',
+    async (priceRatio) => {
+      const id = roleId(teamOf('admin'), '普通用户');
+      const reply = await service.call('admin', 'POST', '/team/role/set/power', {
+        id,
+        powerList: [],
+        subList: [],
+        priceRatio,
+      });
+      expect(reply.returnCode).toBe('400001');
+      expect(one('SELECT price_ratio FROM team_role WHERE id = ?', id)).toBe(100);
+    },
+  );
 
   it('refuses to delete a default role; a deleted role leaves its members ordinary users', async () => {
     const team = teamOf('admin');
