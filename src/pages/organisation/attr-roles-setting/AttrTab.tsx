@@ -1,6 +1,7 @@
 import {
   DndContext,
   type DragMoveEvent,
+  MeasuringStrategy,
   MouseSensor,
   pointerWithin,
   TouchSensor,
@@ -24,6 +25,7 @@ import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { FixedFooter } from '../shared/FixedFooter';
 import handle from '../shared/handle.svg';
+import { tellAfterReload } from '../shared/tell-after-reload';
 import styles from './AttrRolesSetting.module.css';
 import { type DragKind, moveOnHover } from './reorder';
 
@@ -71,20 +73,17 @@ export default function AttrTab() {
   const load = useHandler((withToast: boolean) => {
     const reply = fetchRoleFieldInit();
     if (withToast) Toast.show({ icon: 'loading', content: '正在初始化', duration: 0 });
-    reply.then(
-      ({ data }) => {
-        if (!live.current) return;
-        setFields(withoutType<FieldEntry>(data?.fieldConfigList));
-        setAttributes(withoutType<AttributeEntry>(data?.paramConfigList));
-        if (withToast) Toast.clear();
-      },
-      () => undefined,
-    );
+    return reply.then(({ data }) => {
+      if (!live.current) return;
+      setFields(withoutType<FieldEntry>(data?.fieldConfigList));
+      setAttributes(withoutType<AttributeEntry>(data?.paramConfigList));
+      if (withToast) Toast.clear();
+    });
   });
 
   useEffect(() => {
     live.current = true;
-    load(true);
+    load(true).catch(() => undefined);
     return () => {
       live.current = false;
     };
@@ -108,6 +107,8 @@ export default function AttrTab() {
         sensors={sensors}
         collisionDetection={pointerWithin}
         autoScroll={false}
+        // Rows change places during the drag: the handles' boxes are measured afresh.
+        measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
         onDragStart={({ active }) => setDragged(active.data.current as Dragged)}
         onDragMove={dragMove}
         onDragEnd={() => setDragged(undefined)}
@@ -183,10 +184,7 @@ export default function AttrTab() {
         switchFlag: field.hasRoleFlag,
       })),
       paramList: attributeList.map((attribute, index) => ({ id: attribute.id, sort: index + 1 })),
-    }).then(() => {
-      Toast.show({ icon: 'success', content: '保存成功', duration: 2000 });
-      if (live.current) load(false);
-    });
+    }).then(() => tellAfterReload(() => load(false), { content: '保存成功', duration: 2000 }));
   }
 
   function save() {
@@ -200,10 +198,7 @@ export default function AttrTab() {
       emptyText: '请输物品属性名称',
       onConfirm: (name) =>
         insertParamConfig({ name }).then(
-          () => {
-            Toast.show({ icon: 'success', content: '新增成功！' });
-            if (live.current) load(false);
-          },
+          () => tellAfterReload(() => load(false), { content: '新增成功！' }),
           () => undefined,
         ),
     });

@@ -13,6 +13,7 @@ import {
 import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { FixedFooter } from '../shared/FixedFooter';
+import { tellAfterReload } from '../shared/tell-after-reload';
 import styles from './AttrRolesSetting.module.css';
 import { isRatioRefused, rolePowerBody, stripWidth } from './role-rules';
 
@@ -40,7 +41,7 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
   // Loading
   const loadSettings = useHandler((roleId: RoleRecord['id']) => {
     const mine = ++ticket.current;
-    fetchRolePower(roleId).then(
+    return fetchRolePower(roleId).then(
       ({ data }) => {
         if (!live.current || mine !== ticket.current) return;
         setPowers(asList<PermissionEntry>(data?.powerList).map((entry) => ({ ...entry })));
@@ -52,6 +53,7 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
         setPowers([]);
         setVisible([]);
         setRatio(100);
+        throw new Error('settings not loaded');
       },
     );
   });
@@ -63,7 +65,7 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
       setRoles(list);
       setCurrent(0);
       strip.current?.scrollTo({ left: 0 });
-      if (list.length > 0) loadSettings(list[0].id);
+      if (list.length > 0) return loadSettings(list[0].id);
     }),
   );
 
@@ -168,7 +170,7 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
     setPowers([]);
     setVisible([]);
     setRatio(100);
-    loadSettings(roles[index].id);
+    loadSettings(roles[index].id).catch(() => undefined);
   }
 
   function scrollToMiddle(card: HTMLElement) {
@@ -201,10 +203,7 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
       return;
     }
     setRolePower(rolePowerBody(role.id, powers, visible, ratio)).then(
-      () => {
-        Toast.show({ icon: 'success', content: '操作成功', duration: 2000 });
-        if (live.current) loadSettings(role.id);
-      },
+      () => tellAfterReload(() => loadSettings(role.id), { content: '操作成功', duration: 2000 }),
       () => undefined,
     );
   }
@@ -216,10 +215,7 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
       emptyText: '请输入角色名称',
       onConfirm: (name) =>
         insertRole({ name }).then(
-          () => {
-            Toast.show({ icon: 'success', content: '创建成功', duration: 2000 });
-            loadRoles().catch(() => undefined);
-          },
+          () => tellAfterReload(loadRoles, { content: '创建成功', duration: 2000 }),
           () => undefined,
         ),
     });
@@ -232,10 +228,7 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
       confirm: {
         onConfirm: () =>
           deleteRole(role.id).then(
-            () => {
-              Toast.show({ icon: 'success', content: '操作成功', duration: 2000 });
-              loadRoles().catch(() => undefined);
-            },
+            () => tellAfterReload(loadRoles, { content: '操作成功', duration: 2000 }),
             () => undefined,
           ),
       },
