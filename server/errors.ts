@@ -43,6 +43,12 @@ export const Codes = {
   invitationMissing: '404702',
   invitationAnswered: '409701',
   invitationRoleGone: '409702',
+  // Organisation and roles.
+  roleMissing: '404601',
+  attributeMissing: '404602',
+  memberMissing: '404603',
+  notAdministrator: '403601',
+  organisationRefused: '409601',
 } as const;
 
 export const fail = {
@@ -80,4 +86,10 @@ export const fail = {
   shareConfigMissing: () => new ServiceError(Codes.shareConfigMissing, '分享配置不存在'),
   shareFieldUnknown: () => new ServiceError(Codes.shareFieldUnknown, '分享字段不存在'),
   videoMissing: () => new ServiceError(Codes.videoMissing, '视频不存在'),
+  // Organisation and roles.
+  roleMissing: () => new ServiceError(Codes.roleMissing, '角色不存在'),
+  attributeMissing: () => new ServiceError(Codes.attributeMissing, '物品属性不存在'),
+  memberMissing: () => new ServiceError(Codes.memberMissing, '成员不存在'),
+  notAdministrator: () => new ServiceError(Codes.notAdministrator, '只有管理员可以进行此操作'),
+  organisationRefused: (message: string) => new ServiceError(Codes.organisationRefused, message),
 };

@@ -75,6 +75,7 @@ export const MIGRATIONS: Migration[] = [
   // 5: a user's messages of one type are paged pinned first (latest pin first), then newest first.
   (db) =>
     db.exec('CREATE INDEX IF NOT EXISTS message_user_order ON message(user_id, type, top_time, gmt_create);'),
+
   // 6: sharing and help. Every user gets an invitation code when first asked for it; the public goods page
   // may show the organisation's own attributes too; the learning center is paged in its order.
   (db) =>
@@ -88,6 +89,13 @@ export const MIGRATIONS: Migration[] = [
         PRIMARY KEY (config_id, param_id)
       );
       CREATE INDEX IF NOT EXISTS video_sort ON video(sort, id);
+    `),
+
+  // 7: the invitation list and the invited users are paged by who invited, newest first.
+  (db) =>
+    db.exec(`
+      CREATE INDEX IF NOT EXISTS invitation_inviter ON invitation(inviter_user_id, gmt_create, id);
+      CREATE INDEX IF NOT EXISTS user_inviter ON user(inviter_user_id, gmt_create, id);
     `),
 ];
 

@@ -16,4 +16,11 @@ export const screens: ScreenMap = {
   HelpDetail: () => import('./pages/sharing/help-detail/HelpDetail'),
   LearnCenter: () => import('./pages/sharing/learn-center/LearnCenter'),
   Feedback: () => import('./pages/sharing/feedback/Feedback'),
+  AttrRolesSetting: () => import('./pages/organisation/attr-roles-setting/AttrRolesSetting'),
+  Member: () => import('./pages/organisation/member/Member'),
+  Invite: () => import('./pages/organisation/invite/Invite'),
+  Invited: () => import('./pages/organisation/invited/Invited'),
+  InvitedMember: () => import('./pages/organisation/invited-member/InvitedMember'),
+  MoreSetting: () => import('./pages/organisation/more-setting/MoreSetting'),
+  Join: () => import('./pages/organisation/join/Join'),
 };

@@ -229,6 +229,91 @@ export const INVITATIONS: Record<string, InvitationRecord> = {
   },
 };
 
+/**
+ * Further users who registered through the admin's invitations, so that the admin's lists run to more than
+ * one page. Kept apart from USERS and the teams' members, which the goods and stock modules draw on.
+ */
+const INVITED_NAMES = [
+  '马丽娟',
+  '高志远',
+  '林小雨',
+  '黄伟',
+  '徐静怡',
+  '朱明',
+  '胡晓东',
+  '郭佳',
+  '罗文',
+  '梁晨',
+  '宋雅',
+  '谢天',
+  '韩磊',
+  '唐诗',
+  '冯涛',
+  '董颖',
+  '萧然',
+  '程杰',
+  '曹宁',
+  '袁媛',
+  '邓超然',
+  '许诺',
+  '傅强',
+  '沈琳',
+];
+/** Of those, the ones who joined the hardware store, with their roles. */
+const JOINED: Record<number, string> = {
+  0: '普通用户',
+  1: '仓管',
+  2: '编辑用户',
+  3: '普通用户',
+  5: '采购专员',
+  8: '普通用户',
+  13: '普通用户',
+  17: '编辑用户',
+};
+
+function seedInvitedUsers(seed: SeedContext): void {
+  const admin = seed.id('user', 'admin');
+  const hardware = seed.id('team', 'hardware');
+  INVITED_NAMES.forEach((nickName, index) => {
+    const daysAgo = 45 - index;
+    const phone = `1370000${String(index + 1).padStart(4, '0')}`;
+    const avatar =
+      index % 3 === 2
+        ? null
+        : seed.picture({ role: 'avatar', caption: nickName, shape: 'square', scale: 1 / 3 });
+    const userId = seed.insert('user', {
+      seed_key: null,
+      nick_name: nickName,
+      phone_number: phone,
+      avatar_picture_id: avatar,
+      inviter_user_id: admin,
+      gmt_create: seed.at(daysAgo, 8 + (index % 10), (index * 7) % 60),
+    });
+    const role = JOINED[index];
+    if (role) {
+      seed.insert('team_user', {
+        team_id: hardware,
+        user_id: userId,
+        team_role_id: seed.id('role', `hardware/${role}`),
+        choose_flag: 1,
+        gmt_create: seed.at(daysAgo - 1, 10),
+      });
+    }
+    // Who joined accepted; of the others some said no and some have not answered yet.
+    const status = role ? 2 : index % 2 === 0 ? 3 : 1;
+    seed.insert('invitation', {
+      team_id: hardware,
+      inviter_user_id: admin,
+      team_role_id: seed.id('role', `hardware/${role ?? '普通用户'}`),
+      phone_number: phone,
+      invitee_user_id: userId,
+      status,
+      gmt_create: seed.at(daysAgo + 1, 11),
+      gmt_answer: status === 1 ? null : seed.at(daysAgo, 12),
+    });
+  });
+}
+
 export function seedOrganisation(seed: SeedContext): void {
   const powerIds = new Map(
     POWERS.map((power, sort) => [power.code, seed.insert('power', { ...power, sort })]),
@@ -344,4 +429,5 @@ export function seedOrganisation(seed: SeedContext): void {
     });
     seed.remember('invitation', key, id);
   }
+  seedInvitedUsers(seed);
 }

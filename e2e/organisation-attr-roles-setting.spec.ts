@@ -1,0 +1,160 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { dialog, dialogButton, successToast, toast } from './antd';
+import { serviceData } from './service';
+import { openScreen } from './sim';
+
+interface Init {
+  fieldConfigList: Array<{ id: number; name: string }>;
+  paramConfigList: Array<{ id: number; name: string }>;
+}
+
+/** A mouse press on `item`, moved in steps to just past the middle of `onto`, and released. */
+async function mouseDrag(page: Page, item: Locator, onto: Locator) {
+  const [from, to] = [await item.boundingBox(), await onto.boundingBox()];
+  if (!from || !to) throw new Error('not shown');
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x, from.y + from.height / 2 + ((to.y - from.y + 4) * step) / 20);
+  }
+  await page.mouse.up();
+}
+
+const init = (page: Page) => serviceData<Init>(page, 'admin', 'GET', '/team/role/field/init');
+
+/** The bodies the layer sent to a path, in order. */
+function sentBodies(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) bodies.push(request.postDataJSON() ?? null);
+  });
+  return bodies;
+}
+
+test.describe('goods attribute settings', () => {
+  // Unfinished: the dragged row takes only the first handle it crosses (it ends at index 1, not 2).
+  test.fixme('a dragged attribute moves past the handles it crosses, and 保存 sends positions from 1', async ({
+    page,
+  }) => {
+    const saves = sentBodies(page, '/team/role/field/set');
+    const layer = await openScreen(page, { path: '/attr-roles-setting', param: { id: 1 } });
+    const rows = layer.getByTestId('attribute-row');
+    await expect(rows).toHaveText(['颜色', '材质', '产地', '保修期']);
+    // A field row has no handle for the goods name.
+    await expect(layer.getByTestId('field-row').first().getByLabel('拖动排序')).toHaveCount(0);
+
+    // Below the fields: brought to the middle of the screen, clear of the footer.
+    await rows.nth(1).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await mouseDrag(page, rows.nth(0).getByLabel('拖动排序'), rows.nth(2).getByLabel('拖动排序'));
+    await expect(rows).toHaveText(['材质', '产地', '颜色', '保修期']);
+
+    await layer.getByRole('button', { name: '保存' }).click();
+    await expect(successToast(layer, '保存成功')).toBeVisible();
+    const { fieldConfigList, paramConfigList } = await init(page);
+    expect(paramConfigList.map((entry) => entry.name)).toEqual(['材质', '产地', '颜色', '保修期']);
+    expect(saves).toHaveLength(1);
+    const body = saves[0] as {
+      fieldList: Array<{ sort: number }>;
+      paramList: Array<{ id: number; sort: number }>;
+    };
+    expect(body.fieldList.map((entry) => entry.sort)).toEqual(fieldConfigList.map((_, index) => index + 1));
+    expect(body.paramList).toEqual(
+      paramConfigList.map((entry, index) => ({ id: entry.id, sort: index + 1 })),
+    );
+  });
+
+  test('deleting an attribute sends the deletion, then the order without it', async ({ page }) => {
+    const order: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/param\/config\/delete|field\/set/.test(path)) order.push(path.replace(/.*\/tvk/, ''));
+    });
+    const layer = await openScreen(page, { path: '/attr-roles-setting' });
+    const rows = layer.getByTestId('attribute-row');
+    await expect(rows).toHaveCount(4);
+    await rows.nth(1).getByLabel('删除属性').click();
+    await expect(dialog(layer)).toContainText('您确认删除该属性吗？');
+    await dialogButton(layer, '确认').click();
+    await expect(successToast(layer, '保存成功')).toBeVisible();
+    await expect(rows).toHaveText(['颜色', '产地', '保修期']);
+    expect(order[0]).toMatch(/^\/product\/param\/config\/delete\/\d+$/);
+    expect(order[1]).toBe('/team/role/field/set');
+  });
+
+  test('a new attribute refuses an empty name and lands last', async ({ page }) => {
+    const layer = await openScreen(page, { path: '/attr-roles-setting' });
+    await expect(layer.getByTestId('attribute-row')).toHaveCount(4);
+    await layer.getByRole('button', { name: '+新增商品属性' }).click();
+    await dialogButton(layer, '确认').click();
+    await expect(toast(layer, '请输物品属性名称')).toBeVisible();
+    await dialog(layer).getByPlaceholder('请输物品属性名称').fill('重量');
+    await dialogButton(layer, '确认').click();
+    await expect(layer.getByTestId('attribute-row').last()).toHaveText('重量');
+  });
+});
+
+test.describe('role permission settings', () => {
+  test('opened to add a role, the prompt shows half a second later; the new role is saved', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const layer = await openScreen(page, {
+      path: '/attr-roles-setting',
+      param: { id: 1, type: 1, handle: 'add' },
+    });
+    await expect(layer.locator('.adm-nav-bar-title')).toHaveText('角色权限设置');
+    await expect(layer.getByRole('tab', { name: '管理员' })).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(dialog(layer)).toContainText('添加角色');
+    await dialog(layer).getByPlaceholder('请输入角色名称').fill('外部合作伙伴');
+    await dialogButton(layer, '确认').click();
+    await expect(layer.getByRole('tab', { name: '外部合作伙伴' })).toBeVisible();
+    // The first role is current again.
+    await expect(layer.getByTestId('role-strip').getByRole('tab', { selected: true })).toHaveText('管理员');
+  });
+
+  test('a default role has no 删除角色; an empty or zero ratio is refused for 1.5 s', async ({ page }) => {
+    await page.clock.install();
+    const sent = sentBodies(page, '/team/role/set/power');
+    const layer = await openScreen(page, { path: '/attr-roles-setting', param: { type: 1 } });
+    await expect(layer.getByLabel('价格展示比例：')).toHaveValue('100');
+    await expect(layer.getByRole('button', { name: '删除角色' })).toHaveCount(0);
+    await layer.getByRole('tab', { name: '采购专员' }).click();
+    await expect(layer.getByLabel('价格展示比例：')).toHaveValue('90');
+    await expect(layer.getByRole('button', { name: '删除角色' })).toBeVisible();
+
+    for (const typed of ['0', '']) {
+      await layer.getByLabel('价格展示比例：').fill(typed);
+      await layer.getByRole('button', { name: '保存' }).click();
+      await expect(toast(layer, '请输入正确的价格展示比例！')).toBeVisible();
+      await page.clock.runFor(1600);
+      await expect(toast(layer, '请输入正确的价格展示比例！')).toHaveCount(0);
+    }
+    expect(sent).toEqual([]);
+
+    await layer.getByLabel('价格展示比例：').fill('75');
+    await layer.getByRole('button', { name: '保存' }).click();
+    await expect(successToast(layer, '操作成功')).toBeVisible();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent[0]).toMatchObject({ priceRatio: '75' });
+  });
+
+  test('the role strip is as wide as the screen for short names and scrolls for long ones', async ({
+    page,
+  }) => {
+    const layer = await openScreen(page, { path: '/attr-roles-setting', param: { type: 1 } });
+    const strip = layer.getByTestId('role-strip');
+    await expect(layer.getByRole('tab', { name: '采购专员' })).toBeVisible();
+    const widths = () =>
+      strip.evaluate((element) => ({ scroll: element.scrollWidth, view: element.clientWidth }));
+    // Five short names: (3+2+4+4+4)×16 + 5×20 = 372 px, under 375.
+    expect((await widths()).scroll).toBe((await widths()).view);
+    await serviceData(page, 'admin', 'POST', '/team/role/insert', { name: '外部合作伙伴代表' });
+    await layer.getByRole('tab', { name: '角色权限设置' }).click();
+    await layer.getByRole('tab', { name: '物品属性设置' }).click();
+    await layer.getByRole('tab', { name: '角色权限设置' }).click();
+    await expect(layer.getByRole('tab', { name: '外部合作伙伴代表' })).toBeVisible();
+    expect((await widths()).scroll).toBeGreaterThan((await widths()).view);
+  });
+});

@@ -1,0 +1,47 @@
+import { useEffect, useRef, useState } from 'react';
+import { StickyTabs } from '../../../shell/controls/StickyTabs';
+import { useTimers } from '../../../shell/hooks/use-timers';
+import { NavBar } from '../../../shell/navigation/NavBar';
+import { useScreenParams } from '../../../shell/navigation/screen';
+import styles from './AttrRolesSetting.module.css';
+import AttrTab from './AttrTab';
+import RoleTab, { type RoleTabHandle } from './RoleTab';
+
+const TABS = [
+  { key: '0', title: '物品属性设置' },
+  { key: '1', title: '角色权限设置' },
+];
+const OPEN_ADD_AFTER_MS = 500;
+
+export default function AttrRolesSetting() {
+  // State: the tab from the query; each tab is built afresh, and reloads, whenever it becomes current.
+  const params = useScreenParams();
+  const [tab, setTab] = useState(() => (params.type === '1' ? '1' : '0'));
+  const [build, setBuild] = useState(0);
+  const roleTab = useRef<RoleTabHandle>(null);
+  const timers = useTimers();
+
+  // Opened to add a role (from the invite screen): the prompt follows half a second later.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on opening
+  useEffect(() => {
+    if (params.handle === 'add' && params.type === '1') {
+      return timers.after(OPEN_ADD_AFTER_MS, () => roleTab.current?.handleOpenAdd());
+    }
+  }, [timers]);
+
+  // Layout
+  return (
+    <div className={styles.screen}>
+      <NavBar title={TABS[Number(tab)].title} />
+      <StickyTabs tabs={TABS} activeKey={tab} onChange={changeTab} />
+      {tab === '0' ? <AttrTab key={build} /> : <RoleTab key={build} ref={roleTab} />}
+    </div>
+  );
+
+  // Actions
+  function changeTab(key: string) {
+    if (key === tab) return;
+    setTab(key);
+    setBuild((count) => count + 1);
+  }
+}

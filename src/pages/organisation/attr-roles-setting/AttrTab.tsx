@@ -1,0 +1,268 @@
+import {
+  DndContext,
+  type DragMoveEvent,
+  MeasuringStrategy,
+  MouseSensor,
+  pointerWithin,
+  TouchSensor,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { Button, Toast } from 'antd-mobile';
+import { DeleteOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type AttributeEntry,
+  deleteParamConfig,
+  type FieldEntry,
+  fetchRoleFieldInit,
+  insertParamConfig,
+  setRoleField,
+} from '../../../api/team';
+import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { FixedFooter } from '../shared/FixedFooter';
+import handle from '../shared/handle.svg';
+import { tellAfterReload } from '../shared/tell-after-reload';
+import styles from './AttrRolesSetting.module.css';
+import { type DragKind, moveOnHover } from './reorder';
+
+type Entry = (FieldEntry | AttributeEntry) & { prohibitFlag?: boolean };
+
+interface Dragged {
+  kind: DragKind;
+  id: string;
+}
+
+const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** Without `type`, which would clash with the rows' drag kind. */
+function withoutType<T extends { type?: unknown }>(list: unknown): T[] {
+  return asList<T>(list)
+    .filter((entry) => entry && typeof entry === 'object')
+    .map(({ type: _type, ...entry }) => entry as T);
+}
+
+const keyOf = (kind: DragKind, id: unknown) => `${kind}:${String(id)}`;
+
+/** The pointer's vertical position in the page's view, whatever started the drag. */
+function startY(event: Event): number {
+  if ('touches' in event) {
+    const touch = (event as TouchEvent).touches[0] ?? (event as TouchEvent).changedTouches[0];
+    return touch?.clientY ?? 0;
+  }
+  return (event as MouseEvent).clientY ?? 0;
+}
+
+export default function AttrTab() {
+  // State
+  const [fields, setFields] = useState<FieldEntry[]>([]);
+  const [attributes, setAttributes] = useState<AttributeEntry[]>([]);
+  const [dragged, setDragged] = useState<Dragged | undefined>();
+  const handles = useRef(new Map<string, HTMLElement>());
+  // A tab that was left drops the replies still on their way.
+  const live = useRef(true);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 3 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 120, tolerance: 8 } }),
+  );
+
+  // Loading
+  const load = useHandler((withToast: boolean) => {
+    const reply = fetchRoleFieldInit();
+    if (withToast) Toast.show({ icon: 'loading', content: '正在初始化', duration: 0 });
+    return reply.then(({ data }) => {
+      if (!live.current) return;
+      setFields(withoutType<FieldEntry>(data?.fieldConfigList));
+      setAttributes(withoutType<AttributeEntry>(data?.paramConfigList));
+      if (withToast) Toast.clear();
+    });
+  });
+
+  useEffect(() => {
+    live.current = true;
+    load(true).catch(() => undefined);
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const registerHandle = useHandler((key: string, element: HTMLElement | null) => {
+    if (element) handles.current.set(key, element);
+    else handles.current.delete(key);
+  });
+  const askDelete = useHandler((attribute: AttributeEntry) =>
+    showAlert({
+      content: '您确认删除该属性吗？删除后，所有物品内的该属性及内容都将被清除',
+      confirm: { onConfirm: () => removeAttribute(attribute) },
+    }),
+  );
+
+  // Layout
+  return (
+    <div className={styles.attrTab}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={pointerWithin}
+        autoScroll={false}
+        // Rows change places during the drag: the handles' boxes are measured afresh.
+        measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
+        onDragStart={({ active }) => setDragged(active.data.current as Dragged)}
+        onDragMove={dragMove}
+        onDragEnd={() => setDragged(undefined)}
+        onDragCancel={() => setDragged(undefined)}
+      >
+        <div className={styles.gap} />
+        <section className={styles.list} aria-label="物品字段">
+          {fields.map((field) => (
+            <SortableRow
+              key={String(field.id)}
+              kind="topic"
+              entry={field}
+              dragging={dragged?.kind === 'topic' && dragged.id === String(field.id)}
+              fixed={Boolean(field.prohibitFlag)}
+              onHandle={registerHandle}
+            />
+          ))}
+        </section>
+        <div className={styles.gap} />
+        <section className={styles.list} aria-label="物品属性">
+          {attributes.map((attribute) => (
+            <SortableRow
+              key={String(attribute.id)}
+              kind="topic_param"
+              entry={attribute}
+              dragging={dragged?.kind === 'topic_param' && dragged.id === String(attribute.id)}
+              fixed={false}
+              onHandle={registerHandle}
+              onDelete={askDelete}
+            />
+          ))}
+        </section>
+      </DndContext>
+      <FixedFooter>
+        <Button color="primary" onClick={askName}>
+          +新增商品属性
+        </Button>
+        <Button color="warning" onClick={save}>
+          保存
+        </Button>
+      </FixedFooter>
+    </div>
+  );
+
+  // Actions
+  function dragMove(event: DragMoveEvent) {
+    const { active, over } = event;
+    if (!over) return;
+    const from = active.data.current as Dragged;
+    const target = over.data.current as Dragged;
+    const box = handles.current.get(keyOf(target.kind, target.id))?.getBoundingClientRect();
+    if (!box) return;
+    const list: Entry[] = from.kind === 'topic' ? fields : attributes;
+    const indexOf = (id: string) => list.findIndex((entry) => String(entry.id) === id);
+    const moved = moveOnHover(list, {
+      kind: from.kind,
+      overKind: target.kind,
+      from: indexOf(from.id),
+      to: target.kind === from.kind ? indexOf(target.id) : -1,
+      y: startY(event.activatorEvent) + event.delta.y - box.top,
+      half: box.height / 2,
+    });
+    if (!moved) return;
+    if (from.kind === 'topic') setFields(moved as FieldEntry[]);
+    else setAttributes(moved as AttributeEntry[]);
+  }
+
+  function saveOrder(fieldList: FieldEntry[], attributeList: AttributeEntry[]) {
+    return setRoleField({
+      fieldList: fieldList.map((field, index) => ({
+        id: field.id,
+        sort: index + 1,
+        switchFlag: field.hasRoleFlag,
+      })),
+      paramList: attributeList.map((attribute, index) => ({ id: attribute.id, sort: index + 1 })),
+    }).then(() => tellAfterReload(() => load(false), { content: '保存成功', duration: 2000 }));
+  }
+
+  function save() {
+    saveOrder(fields, attributes).catch(() => undefined);
+  }
+
+  function askName() {
+    showPrompt({
+      title: '添加物品属性',
+      placeholder: '请输物品属性名称',
+      emptyText: '请输物品属性名称',
+      onConfirm: (name) =>
+        insertParamConfig({ name }).then(
+          () => tellAfterReload(() => load(false), { content: '新增成功！' }),
+          () => undefined,
+        ),
+    });
+  }
+
+  function removeAttribute(attribute: AttributeEntry) {
+    deleteParamConfig(attribute.id).then(
+      () => {
+        if (!live.current) return;
+        const rest = attributes.filter((entry) => entry.id !== attribute.id);
+        setAttributes(rest);
+        saveOrder(fields, rest).catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+}
+
+interface SortableRowProps {
+  kind: DragKind;
+  entry: Entry;
+  dragging: boolean;
+  fixed: boolean;
+  onHandle: (key: string, element: HTMLElement | null) => void;
+  onDelete?: (entry: AttributeEntry) => void;
+}
+
+function SortableRow({ kind, entry, dragging, fixed, onHandle, onDelete }: SortableRowProps) {
+  const key = keyOf(kind, entry.id);
+  const data = { kind, id: String(entry.id) };
+  const drag = useDraggable({ id: key, data, disabled: fixed });
+  const drop = useDroppable({ id: key, data });
+  const className = [styles.row, dragging && styles.dragging, dragging && kind === 'topic' && styles.lifted]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={className} data-testid={kind === 'topic' ? 'field-row' : 'attribute-row'}>
+      <span className={styles.rowName}>{String(entry.name ?? '')}</span>
+      {onDelete && (
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label="删除属性"
+          onClick={() => onDelete(entry as AttributeEntry)}
+        >
+          <DeleteOutline />
+        </button>
+      )}
+      {!fixed && (
+        <button
+          type="button"
+          ref={(element) => {
+            drag.setNodeRef(element);
+            drop.setNodeRef(element);
+            onHandle(key, element);
+          }}
+          className={styles.handle}
+          aria-label="拖动排序"
+          {...drag.attributes}
+          {...drag.listeners}
+        >
+          <img src={handle} alt="" draggable={false} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { fetchInviterPage, type InvitedUserRecord } from '../../../api/invite';
+import { ListView } from '../../../shell/list/ListView';
+import { usePagedList } from '../../../shell/list/paged-list';
+import { NavBar } from '../../../shell/navigation/NavBar';
+import portrait from '../shared/portrait.svg';
+import styles from './InvitedMember.module.css';
+
+type Row = InvitedUserRecord & { id?: number | string };
+
+export default function InvitedMember() {
+  // Paged exactly as the invitation list.
+  const list = usePagedList<Row, object>(fetchInviterPage, {}, { pageSize: 20, afterFailure: 'loading' });
+  return (
+    <div className={styles.screen}>
+      <NavBar />
+      <ListView
+        list={list}
+        className={styles.rows}
+        rowHeight={73}
+        rowKey={(row) => String(row.id ?? `${row.nickName}/${row.gmtCreate}`)}
+        row={(row) => <InvitedUserItem row={row} />}
+      />
+    </div>
+  );
+}
+
+const InvitedUserItem = memo(function InvitedUserItem({ row }: { row: Row }) {
+  return (
+    <div className={styles.row}>
+      <img className={styles.picture} src={row.imageSrc || portrait} alt="" loading="lazy" />
+      <div className={styles.lines}>
+        <div className={styles.name}>{String(row.nickName ?? '')}</div>
+        <div className={styles.tips}>{`注册时间:${row.gmtCreate ?? ''}`}</div>
+      </div>
+    </div>
+  );
+});
