@@ -90,11 +90,13 @@ test.describe('message center', () => {
     expect(bodies).toEqual([{ pageNum: 1, pageSize: 20, type: 1 }]);
     await expect(layer.getByRole('img', { name: '未读' }).first()).toBeVisible();
 
+    const asked = bodies.length;
     await layer.getByRole('button', { name: '一键已读' }).click();
     await expect(tabDot(layer, '消息中心')).toHaveCount(0);
     await expect(tabDot(layer, '公告中心')).toHaveCount(0);
     await expect(layer.getByRole('img', { name: '未读' })).toHaveCount(0);
-    expect(bodies.at(-1)).toEqual({ pageNum: 1, pageSize: 20, type: 1 });
+    // The list starts again from page 1 (a next page may follow on its own once it is in).
+    expect(bodies[asked]).toEqual({ pageNum: 1, pageSize: 20, type: 1 });
     expect(counts).toHaveLength(2);
   });
 
