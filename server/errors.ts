@@ -32,6 +32,13 @@ export const Codes = {
   orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
+  // The stock family.
+  partnerMissing: '404201',
+  partnerExists: '409201',
+  stockShort: '409202',
+  stockFull: '409203',
+  outOrderGone: '409204',
+  outOrderEmpty: '400201',
 } as const;
 
 export const fail = {
@@ -57,4 +64,12 @@ export const fail = {
   orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
+
+  // The stock family.
+  partnerMissing: (kind: string) => new ServiceError(Codes.partnerMissing, `${kind}不存在`),
+  partnerExists: (kind: string) => new ServiceError(Codes.partnerExists, `${kind}已存在`),
+  stockShort: (goods: string) => new ServiceError(Codes.stockShort, `库存不足：${goods}`),
+  stockFull: (goods: string) => new ServiceError(Codes.stockFull, `库存超出上限：${goods}`),
+  outOrderGone: () => new ServiceError(Codes.outOrderGone, '出库单已确认或不存在'),
+  outOrderEmpty: () => new ServiceError(Codes.outOrderEmpty, '出库单中没有物品'),
 };

@@ -58,6 +58,15 @@ export const MIGRATIONS: Migration[] = [
           VALUES (OLD.id, OLD.team_id, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
         END;
     `),
+
+  // 4: a pending outbound line keeps the place it was asked from, for the movement it becomes; partners are
+  // listed newest first per organisation and kind.
+  (db) =>
+    db.exec(`
+      ALTER TABLE out_order_line ADD COLUMN location TEXT NOT NULL DEFAULT '';
+      ALTER TABLE out_order_line ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX IF NOT EXISTS supplier_team_kind ON supplier(team_id, type, id);
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
