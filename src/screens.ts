@@ -5,4 +5,8 @@ import type { ScreenMap } from './shell/navigation/screen-modules';
 export const screens: ScreenMap = {
   GoodsBoard: () => import('./pages/goods/goods-board/GoodsBoard'),
   GoodsDetail: () => import('./pages/goods/goods-detail/GoodsDetail'),
+  Inbound: () => import('./pages/stock/inbound/Inbound'),
+  Outbound: () => import('./pages/stock/outbound/Outbound'),
+  OutboundOrder: () => import('./pages/stock/outbound-order/OutboundOrder'),
+  OutboundList: () => import('./pages/stock/outbound-list/OutboundList'),
 };
