@@ -8,6 +8,7 @@ import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useHandler } from '../../../shell/hooks/use-handler';
+import { useTimers } from '../../../shell/hooks/use-timers';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import { indexOfBy } from '../../../shell/utils/utils';
@@ -36,6 +37,7 @@ export default function Inbound() {
   const [selection, setSelection] = useState<Array<number | string>>([]);
   const [form, setForm] = useState<Movement>(FIRST_FORM);
   const countdown = useHomeCountdown();
+  const timers = useTimers();
 
   // The first load keeps the goods' own supplier in the form even when no option shows it; a reload
   // after "+新建" takes the first option.
@@ -97,7 +99,7 @@ export default function Inbound() {
     setSelection([value]);
     setForm((before) => ({ ...before, relId: value }));
   });
-  const onCreate = useHandler(() => createPartner(2, () => loadSuppliers('first')));
+  const onCreate = useHandler(() => createPartner(2, timers, () => loadSuppliers('first')));
 
   const submit = useDebounced(() => {
     insertInOut(form)

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { insertSupplier, type Partner, type PartnerKind } from '../../../api/stock';
 import { showPrompt } from '../../../shell/dialogs/dialogs';
+import type { ScreenTimers } from '../../../shell/hooks/use-timers';
 import { renameKeys } from '../../../shell/utils/utils';
 
 // Trading partners as picker options, and the "+新建" prompt that makes one.
@@ -36,8 +37,13 @@ const WORDS: Record<PartnerKind, { title: string; placeholder: string }> = {
   2: { title: '新建供应商', placeholder: '请输入供应商名称' },
 };
 
-/** Asks for a new partner's name and makes it; `onCreated` runs after the success toast has shown. */
-export function createPartner(kind: PartnerKind, onCreated: () => void): void {
+const CREATED_TOAST_MS = 1500;
+
+/**
+ * Asks for a new partner's name and makes it; `onCreated` runs once the success toast has shown, since the
+ * reload's loading toast would take its place at once.
+ */
+export function createPartner(kind: PartnerKind, timers: ScreenTimers, onCreated: () => void): void {
   const { title, placeholder } = WORDS[kind];
   showPrompt({
     title,
@@ -46,8 +52,8 @@ export function createPartner(kind: PartnerKind, onCreated: () => void): void {
     onConfirm: (name) => {
       insertSupplier({ name, type: kind })
         .then(() => {
-          Toast.show({ icon: 'success', content: '新建成功', duration: 1500 });
-          onCreated();
+          Toast.show({ icon: 'success', content: '新建成功', duration: CREATED_TOAST_MS });
+          timers.after(CREATED_TOAST_MS, onCreated);
         })
         .catch(() => undefined);
     },

@@ -97,7 +97,7 @@ export default function Outbound() {
     setForm((before) => ({ ...before, relId: value }));
   });
   const onCreate = useHandler(() =>
-    createPartner(1, () => {
+    createPartner(1, timers, () => {
       loadTargets(true).catch(() => undefined);
     }),
   );
