@@ -77,4 +77,40 @@ test.describe('outbound list', () => {
       '物品名称总计',
     ]);
   });
+
+  test('a reply with nulls and markup leaves the screen usable and shows the markup as text', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/product/in/out/list/1', (route) =>
+      route.fulfill({
+        json: {
+          returnCode: '000000',
+          returnMsg: '成功',
+          data: {
+            logList: [
+              null,
+              {
+                userId: 1,
+                nickName: null,
+                imageSrc: 5,
+                subList: [{ productName: '<b>钳子</b>', num: null }],
+              },
+              { subList: 'x' },
+            ],
+            statList: null,
+          },
+        },
+      }),
+    );
+    const layer = await openScreen(page, { path: '/outbound-list' });
+    const cards = layer.getByRole('article');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0).getByText('<b>钳子</b>')).toBeVisible();
+    await expect(cards.nth(0).getByLabel('<b>钳子</b>数量')).toHaveValue('');
+    await expect(cards.nth(1).getByText('订单2:')).toBeVisible();
+    await expect(layer.locator('b')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

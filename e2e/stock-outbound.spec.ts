@@ -65,7 +65,6 @@ test.describe('outbound', () => {
     expect(await stock(page, id)).toBe(20);
     const mine = await serviceData<Orders>(page, 'admin', 'GET', '/product/in/out/list/2');
     expect(mine.logList[0].subList.at(-1)).toMatchObject({ productName: '扳手', num: 1, remark: '下午来取' });
-
   });
 
   test('from the goods detail, an outbound without the manager takes the stock and returns to the detail', async ({
@@ -186,5 +185,21 @@ test.describe('outbound', () => {
     await page.clock.runFor(500);
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0]).toMatchObject({ relId: targets[0].id, callManager: true });
+  });
+
+  test('when the target list fails, the members are not asked and nothing is applied', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/team/user/list/')) asked.push(request.url());
+    });
+    await page.route('**/supplier/list/1', (route) =>
+      route.fulfill({ json: { returnCode: '500001', returnMsg: '服务繁忙，请稍后再试', data: null } }),
+    );
+    const layer = await openScreen(page, { path: '/outbound' });
+    await expect(failToast(layer, '服务繁忙，请稍后再试')).toBeVisible();
+    await expect(callManager(layer)).toHaveClass(/adm-checkbox-disabled/);
+    await isNotTicked(callManager(layer));
+    await expect(targetRow(layer)).toHaveAccessibleName('出库对象：请选择');
+    expect(asked).toEqual([]);
   });
 });
