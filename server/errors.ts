@@ -49,6 +49,13 @@ export const Codes = {
   memberMissing: '404603',
   notAdministrator: '403601',
   organisationRefused: '409601',
+  // Stock in and out.
+  partnerMissing: '404501',
+  partnerExists: '409501',
+  stockShort: '409502',
+  stockFull: '409503',
+  outOrderGone: '409504',
+  outOrderEmpty: '400501',
 } as const;
 
 export const fail = {
@@ -92,4 +99,12 @@ export const fail = {
   memberMissing: () => new ServiceError(Codes.memberMissing, '成员不存在'),
   notAdministrator: () => new ServiceError(Codes.notAdministrator, '只有管理员可以进行此操作'),
   organisationRefused: (message: string) => new ServiceError(Codes.organisationRefused, message),
+
+  // Stock in and out.
+  partnerMissing: (kind: string) => new ServiceError(Codes.partnerMissing, `${kind}不存在`),
+  partnerExists: (kind: string) => new ServiceError(Codes.partnerExists, `${kind}已存在`),
+  stockShort: (goods: string) => new ServiceError(Codes.stockShort, `库存不足：${goods}`),
+  stockFull: (goods: string) => new ServiceError(Codes.stockFull, `库存超出上限：${goods}`),
+  outOrderGone: () => new ServiceError(Codes.outOrderGone, '出库单已确认或不存在'),
+  outOrderEmpty: () => new ServiceError(Codes.outOrderEmpty, '出库单中没有物品'),
 };

@@ -97,6 +97,15 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX IF NOT EXISTS invitation_inviter ON invitation(inviter_user_id, gmt_create, id);
       CREATE INDEX IF NOT EXISTS user_inviter ON user(inviter_user_id, gmt_create, id);
     `),
+
+  // 8: a pending outbound line keeps the place it was asked from, for the movement it becomes; partners are
+  // listed newest first per organisation and kind.
+  (db) =>
+    db.exec(`
+      ALTER TABLE out_order_line ADD COLUMN location TEXT NOT NULL DEFAULT '';
+      ALTER TABLE out_order_line ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX IF NOT EXISTS supplier_team_kind ON supplier(team_id, type, id);
+    `),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -23,4 +23,8 @@ export const screens: ScreenMap = {
   InvitedMember: () => import('./pages/organisation/invited-member/InvitedMember'),
   MoreSetting: () => import('./pages/organisation/more-setting/MoreSetting'),
   Join: () => import('./pages/organisation/join/Join'),
+  Inbound: () => import('./pages/stock/inbound/Inbound'),
+  Outbound: () => import('./pages/stock/outbound/Outbound'),
+  OutboundOrder: () => import('./pages/stock/outbound-order/OutboundOrder'),
+  OutboundList: () => import('./pages/stock/outbound-list/OutboundList'),
 };

@@ -1,22 +1,453 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { success } from '../envelope';
-import { Id, Int } from '../fields';
-import type { ServiceApp, ServiceContext } from '../http';
-import { findProduct } from '../products';
+import { fail } from '../errors';
+import { Flag, Id, Int, List, OneOf, Text } from '../fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http';
+import { picturePath } from '../pictures';
+import { findProduct, type ProductRow } from '../products';
 import { sql } from '../sql';
 import { nowText } from '../time';
+import { type Caller, currentTeamId, requireMember } from '../users';
 
-// The stock calls of the layer: stocktaking so far.
+// The stock calls of the layer: trading partners, stock movements, pending outbound orders and
+// stocktaking.
 
 export const MAX_STOCK = 9_999_999;
+export const MAX_PARTNER_NAME = 30;
+export const MAX_REMARK = 200;
 
 /** Count result codes and their labels. */
 export const COUNT_RESULT = { shortfall: 1, surplus: 2 } as const;
 const COUNT_LABEL: Record<number, string> = { 1: '盘亏', 2: '盘盈' };
 
-const StocktakeCount = Type.Object({ productId: Id(), num: Int({ min: 1, max: MAX_STOCK }) });
+/** Movement kind 1 is outbound, 2 inbound; its partner is of the same kind number. */
+export const MOVEMENT = { outbound: 1, inbound: 2 } as const;
+const PARTNER_LABEL: Record<number, string> = { 1: '出货对象', 2: '供应商' };
 
-export function stockRoutes(app: ServiceApp, { db }: ServiceContext): void {
+/** A role whose name holds this text is a warehouse manager of its organisation. */
+export const MANAGER_ROLE_MARK = '仓管';
+
+/** A code of the path, such as the partner kind: "1" or "2", decoded to a number. */
+const PathCode = (values: readonly number[]) =>
+  Type.Codec(
+    Type.String({
+      pattern: `^(${values.join('|')})$`,
+      'x-refusals': { type: `应为 ${values.join('、')} 之一` },
+    }),
+  )
+    .Decode((value) => Number(value))
+    .Encode((value) => String(value));
+
+/** A quantity of goods: a whole number of at least 1, also as the digits typed into a field. */
+const Quantity = () =>
+  Type.Codec(
+    Type.Union(
+      [
+        Type.Integer({ minimum: 1, maximum: MAX_STOCK }),
+        Type.String({ pattern: '^\\s*[1-9][0-9]{0,6}\\s*$' }),
+      ],
+      {
+        'x-refusals': { type: '应为不小于 1 的整数' },
+      },
+    ),
+  )
+    .Decode((value) => Number(value))
+    .Encode((value) => value);
+
+/** A unit price: a number of at least 0, or decimal text of up to ten integer digits and two decimals. */
+const Price = () =>
+  Type.Union(
+    [
+      Type.Number({ minimum: 0, maximum: 9_999_999_999.99 }),
+      Type.String({ pattern: '^[0-9]{0,10}(\\.[0-9]{0,2})?$' }),
+    ],
+    { 'x-refusals': { type: '应为不小于 0 的金额' } },
+  );
+
+const StocktakeCount = Type.Object({ productId: Id(), num: Int({ min: 1, max: MAX_STOCK }) });
+const PartnerKind = Type.Object({ type: PathCode([1, 2]) });
+const NewPartner = Type.Object({ name: Text({ max: MAX_PARTNER_NAME }), type: OneOf([1, 2]) });
+const Movement = Type.Object({
+  type: OneOf([1, 2]),
+  productId: Id(),
+  // The outbound screen sends 0 for "no target".
+  relId: Type.Optional(Type.Union([Id(), Type.Literal(0)])),
+  num: Int({ min: 1, max: MAX_STOCK }),
+  price: Price(),
+  location: Text({ max: 100, allowEmpty: true }),
+  address: Text({ max: 200, allowEmpty: true }),
+  callManager: Type.Optional(Flag()),
+  remark: Type.Optional(Text({ max: MAX_REMARK, allowEmpty: true })),
+});
+const OrderScope = Type.Object({ scope: PathCode([1, 2]) });
+// A line comes back with every field it was listed with; only these are read.
+const OrderLine = Type.Object({
+  id: Id(),
+  num: Quantity(),
+  remark: Type.Optional(Text({ max: MAX_REMARK, allowEmpty: true })),
+});
+const Confirmation = Type.Object({ subList: List(OrderLine, { max: 200 }), userId: Id() });
+
+/** Yuan, as a number or as the text the price field gives, in cents; empty text is 0. */
+const priceCents = (price: number | string) => Math.round(Number(price === '' ? 0 : price) * 100);
+
+/** The caller's current organisation, where partners and pending orders live. */
+function callerTeam(db: Database.Database, caller: Caller): number {
+  const teamId = currentTeamId(db, caller.userId);
+  if (teamId === undefined) throw fail.teamMissing();
+  return teamId;
+}
+
+function partnerName(db: Database.Database, teamId: number, kind: number, id: number): string {
+  const name = sql(db, 'SELECT name FROM supplier WHERE id = ? AND team_id = ? AND type = ?')
+    .pluck()
+    .get(id, teamId, kind) as string | undefined;
+  if (name === undefined) throw fail.partnerMissing(PARTNER_LABEL[kind]);
+  return name;
+}
+
+/** Takes stock out in one statement, so that two movements racing for the last units never pass 0. */
+function takeStock(
+  db: Database.Database,
+  product: Pick<ProductRow, 'id' | 'name'>,
+  num: number,
+  who: number,
+  now: string,
+) {
+  const { changes } = sql(
+    db,
+    'UPDATE product SET num = num - ?, modified_user_id = ?, gmt_modified = ? WHERE id = ? AND num >= ?',
+  ).run(num, who, now, product.id, num);
+  if (changes === 0) throw fail.stockShort(product.name);
+}
+
+function addStock(db: Database.Database, product: ProductRow, num: number, who: number, now: string) {
+  const { changes } = sql(
+    db,
+    'UPDATE product SET num = num + ?, modified_user_id = ?, gmt_modified = ? WHERE id = ? AND num + ? <= ?',
+  ).run(num, who, now, product.id, num, MAX_STOCK);
+  if (changes === 0) throw fail.stockFull(product.name);
+}
+
+interface MovementRecord {
+  teamId: number;
+  productId: number;
+  productName: string;
+  productUnit: string;
+  type: number;
+  relId: number | null;
+  relName: string;
+  num: number;
+  priceCents: number;
+  location: string;
+  address: string;
+  callManager: boolean;
+  remark: string;
+  userId: number;
+  userName: string;
+  at: string;
+}
+
+function recordMovement(db: Database.Database, m: MovementRecord): number {
+  return Number(
+    sql(
+      db,
+      `INSERT INTO in_out_log (team_id, product_id, product_name, product_unit, type, rel_id, rel_name, num,
+                               price_cents, total_cents, location, address, call_manager, remark,
+                               create_user_id, create_user_name, gmt_create)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      m.teamId,
+      m.productId,
+      m.productName,
+      m.productUnit,
+      m.type,
+      m.relId,
+      m.relName,
+      m.num,
+      m.priceCents,
+      m.priceCents * m.num,
+      m.location,
+      m.address,
+      m.callManager ? 1 : 0,
+      m.remark,
+      m.userId,
+      m.userName,
+      m.at,
+    ).lastInsertRowid,
+  );
+}
+
+/** Tells the organisation's warehouse managers, by a message each, that a member asks for goods. */
+function callManagers(db: Database.Database, teamId: number, text: string, productId: number, now: string) {
+  const managers = sql(
+    db,
+    `SELECT tu.user_id FROM team_user tu JOIN team_role r ON r.id = tu.team_role_id
+      WHERE tu.team_id = ? AND instr(r.name, ?) > 0`,
+  )
+    .pluck()
+    .all(teamId, MANAGER_ROLE_MARK) as number[];
+  const insert = sql(
+    db,
+    `INSERT INTO message (user_id, type, title, content, link_type, link_url, link_id, read_flag, gmt_create)
+     VALUES (?, 1, '呼叫仓管', ?, 3, '', ?, 0, ?)`,
+  );
+  for (const userId of managers) insert.run(userId, text, productId, now);
+  return managers.length;
+}
+
+interface PendingLineRow {
+  id: number;
+  userId: number;
+  nickName: string;
+  avatar: number | null;
+  productId: number;
+  productName: string;
+  productUnit: string;
+  relId: number | null;
+  relName: string | null;
+  num: number;
+  remark: string;
+  gmtCreate: string;
+}
+
+export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+  const avatarUrl = (request: FastifyRequest, pictureId: number | null) =>
+    pictureId ? `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, false)}` : '';
+
+  // ---- trading partners ----
+
+  // The partners of one kind in the caller's current organisation, the newest first, so that a partner
+  // just made heads the list.
+  app.get('/supplier/list/:type', { schema: { params: PartnerKind } }, (request) => {
+    const teamId = currentTeamId(db, request.caller.userId);
+    if (teamId === undefined) return success([]);
+    const rows = sql(db, 'SELECT id, name FROM supplier WHERE team_id = ? AND type = ? ORDER BY id DESC').all(
+      teamId,
+      request.params.type,
+    );
+    return success(rows);
+  });
+
+  app.post('/supplier/insert', { schema: { body: NewPartner } }, (request) => {
+    const { type } = request.body;
+    const name = request.body.name.trim();
+    const teamId = callerTeam(db, request.caller);
+    const id = db.transaction(() => {
+      const same = sql(db, 'SELECT 1 FROM supplier WHERE team_id = ? AND type = ? AND name = ?').get(
+        teamId,
+        type,
+        name,
+      );
+      if (same) throw fail.partnerExists(PARTNER_LABEL[type]);
+      return Number(
+        sql(db, 'INSERT INTO supplier (team_id, type, name, gmt_create) VALUES (?, ?, ?, ?)').run(
+          teamId,
+          type,
+          name,
+          nowText(),
+        ).lastInsertRowid,
+      );
+    })();
+    return success({ id, name });
+  });
+
+  // ---- movements ----
+
+  // Inbound adds to the stock at once. Outbound takes it at once, or, with the warehouse manager called,
+  // becomes a line of the member's pending outbound order (the managers get a message) and leaves the
+  // stock only when that order is confirmed.
+  app.post('/product/in/out/insert', { schema: { body: Movement } }, (request) => {
+    const movement = request.body;
+    const { caller } = request;
+    const result = db.transaction(() => {
+      const product = findProduct(db, caller.userId, movement.productId);
+      const relId = movement.relId ? movement.relId : null;
+      const relName = relId === null ? '' : partnerName(db, product.teamId, movement.type, relId);
+      const cents = priceCents(movement.price);
+      const remark = movement.remark ?? '';
+      const now = nowText();
+      if (movement.type === MOVEMENT.outbound && movement.callManager) {
+        if (movement.num > product.num) throw fail.stockShort(product.name);
+        const lineId = Number(
+          sql(
+            db,
+            `INSERT INTO out_order_line (team_id, user_id, product_id, rel_id, num, price_cents, remark, location,
+                                         address, gmt_create)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            product.teamId,
+            caller.userId,
+            product.id,
+            relId,
+            movement.num,
+            cents,
+            remark,
+            movement.location,
+            movement.address,
+            now,
+          ).lastInsertRowid,
+        );
+        const text = `${caller.nickName}申请出库：${product.name} ${movement.num}${product.unit}${remark ? `。留言：${remark}` : ''}`;
+        const called = callManagers(db, product.teamId, text, product.id, now);
+        return { pending: true, lineId, called, stock: product.num };
+      }
+      if (movement.type === MOVEMENT.outbound) takeStock(db, product, movement.num, caller.userId, now);
+      else addStock(db, product, movement.num, caller.userId, now);
+      const id = recordMovement(db, {
+        teamId: product.teamId,
+        productId: product.id,
+        productName: product.name,
+        productUnit: product.unit,
+        type: movement.type,
+        relId,
+        relName,
+        num: movement.num,
+        priceCents: cents,
+        location: movement.location,
+        address: movement.address,
+        callManager: false,
+        remark,
+        userId: caller.userId,
+        userName: caller.nickName,
+        at: now,
+      });
+      const stock =
+        movement.type === MOVEMENT.outbound ? product.num - movement.num : product.num + movement.num;
+      return { pending: false, id, stock };
+    })();
+    return success(result);
+  });
+
+  // ---- pending outbound orders ----
+
+  const pendingLines = (teamId: number, userId: number | null) =>
+    sql(
+      db,
+      `SELECT l.id, l.user_id AS userId, u.nick_name AS nickName, u.avatar_picture_id AS avatar,
+              l.product_id AS productId, p.name AS productName, p.unit AS productUnit,
+              l.rel_id AS relId, s.name AS relName, l.num, l.remark, l.gmt_create AS gmtCreate
+         FROM out_order_line l
+         JOIN user u ON u.id = l.user_id
+         JOIN product p ON p.id = l.product_id
+         LEFT JOIN supplier s ON s.id = l.rel_id
+        WHERE l.team_id = ? AND (? IS NULL OR l.user_id = ?)
+        ORDER BY l.id`,
+    ).all(teamId, userId, userId) as PendingLineRow[];
+
+  // Scope 1: every member's pending order in the caller's current organisation, with totals per goods
+  // item; scope 2: the caller's own. One order per member, in the order of their first line.
+  app.get('/product/in/out/list/:scope', { schema: { params: OrderScope } }, (request) => {
+    const { caller } = request;
+    const teamId = currentTeamId(db, caller.userId);
+    if (teamId === undefined) return success({ logList: [], statList: [] });
+    const lines = pendingLines(teamId, request.params.scope === 2 ? caller.userId : null);
+    const orders = new Map<
+      number,
+      { userId: number; nickName: string; imageSrc: string; subList: object[] }
+    >();
+    const totals = new Map<number, { productName: string; count: number }>();
+    for (const line of lines) {
+      let order = orders.get(line.userId);
+      if (!order) {
+        order = {
+          userId: line.userId,
+          nickName: line.nickName,
+          imageSrc: avatarUrl(request, line.avatar),
+          subList: [],
+        };
+        orders.set(line.userId, order);
+      }
+      order.subList.push({
+        id: line.id,
+        productId: line.productId,
+        productName: line.productName,
+        productUnit: line.productUnit,
+        relId: line.relId ?? 0,
+        relName: line.relName ?? '',
+        num: line.num,
+        remark: line.remark,
+        gmtCreate: line.gmtCreate,
+      });
+      const total = totals.get(line.productId) ?? { productName: line.productName, count: 0 };
+      total.count += line.num;
+      totals.set(line.productId, total);
+    }
+    return success({ logList: [...orders.values()], statList: [...totals.values()] });
+  });
+
+  // Confirming an order: each line sent, with its quantity and remark as edited, becomes an outbound
+  // movement of the order's member and leaves the order; the stock is checked again. All or nothing.
+  // Lines added to the order since it was listed stay pending.
+  app.post('/product/in/out/confirm', { schema: { body: Confirmation } }, (request) => {
+    const { subList, userId } = request.body;
+    const { caller } = request;
+    if (subList.length === 0) throw fail.outOrderEmpty();
+    if (new Set(subList.map((line) => line.id)).size !== subList.length) throw fail.outOrderGone();
+    const teamId = callerTeam(db, caller);
+    requireMember(db, caller.userId, teamId);
+    const result = db.transaction(() => {
+      const now = nowText();
+      const ids: number[] = [];
+      for (const sent of subList) {
+        const line = sql(
+          db,
+          `SELECT l.id, l.product_id AS productId, p.name AS productName, p.unit AS productUnit,
+                  l.rel_id AS relId, s.name AS relName, l.price_cents AS priceCents, l.remark,
+                  l.location, l.address, u.nick_name AS nickName
+             FROM out_order_line l
+             JOIN product p ON p.id = l.product_id
+             JOIN user u ON u.id = l.user_id
+             LEFT JOIN supplier s ON s.id = l.rel_id
+            WHERE l.id = ? AND l.team_id = ? AND l.user_id = ?`,
+        ).get(sent.id, teamId, userId) as
+          | {
+              id: number;
+              productId: number;
+              productName: string;
+              productUnit: string;
+              relId: number | null;
+              relName: string | null;
+              priceCents: number;
+              remark: string;
+              location: string;
+              address: string;
+              nickName: string;
+            }
+          | undefined;
+        if (!line) throw fail.outOrderGone();
+        takeStock(db, { id: line.productId, name: line.productName }, sent.num, caller.userId, now);
+        ids.push(
+          recordMovement(db, {
+            teamId,
+            productId: line.productId,
+            productName: line.productName,
+            productUnit: line.productUnit,
+            type: MOVEMENT.outbound,
+            relId: line.relId,
+            relName: line.relName ?? '',
+            num: sent.num,
+            priceCents: line.priceCents,
+            location: line.location,
+            address: line.address,
+            callManager: true,
+            remark: sent.remark ?? line.remark,
+            userId,
+            userName: line.nickName,
+            at: now,
+          }),
+        );
+        sql(db, 'DELETE FROM out_order_line WHERE id = ?').run(line.id);
+      }
+      return { idList: ids };
+    })();
+    return success(result);
+  });
+
+  // ---- stocktaking ----
+
   // A count sets the stock to the counted quantity and records the difference as a shortfall or a
   // surplus. A count equal to the stock records nothing and changes nothing.
   app.post('/product/storage/log/insert', { schema: { body: StocktakeCount } }, (request) => {

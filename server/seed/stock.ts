@@ -3,7 +3,7 @@ import { type SeedContext, sequence } from './kit';
 import { TEAMS, USERS } from './organisation';
 
 // Trading partners, the suppliers of the goods, six weeks of movements and stock counts in the two busy
-// organisations, and pending outbound orders.
+// organisations, and pending outbound orders (the editor has none: 我的出库 shows its empty view).
 
 interface PartnerRecord {
   suppliers: string[];
@@ -39,6 +39,8 @@ interface OrderLineRecord {
 const PENDING_LINES: OrderLineRecord[] = [
   { team: 'hardware', user: 'admin', goods: '螺丝刀', target: '维修部', num: 2, remark: '维修部借用' },
   { team: 'hardware', user: 'admin', goods: '卷尺', target: '一号工地', num: 1, remark: '' },
+  { team: 'hardware', user: 'admin', goods: '美工刀', target: '宝安门店', num: 4, remark: '门店补货' },
+  { team: 'hardware', user: 'admin', goods: '砂纸', target: '一号工地', num: 20, remark: '' },
   { team: 'hardware', user: 'keeper', goods: '电工胶带', target: '一号工地', num: 5, remark: '一号工地' },
   { team: 'hardware', user: 'keeper', goods: '扎带', target: '宝安门店', num: 3, remark: '' },
   { team: 'hardware', user: 'member', goods: '安全帽', target: '维修部', num: 2, remark: '新员工领用' },
@@ -130,7 +132,23 @@ export function seedStock(seed: SeedContext): void {
       num: line.num,
       price_cents: Math.round((goods?.price ?? 0) * 100),
       remark: line.remark,
+      location: '113.9436,22.5405',
+      address: '广东省深圳市南山区科技园',
       gmt_create: seed.at(1, 9 + i),
     });
+    // The call the warehouse manager got for it, as the service sends it.
+    if (line.user !== 'keeper') {
+      seed.insert('message', {
+        user_id: seed.id('user', 'keeper'),
+        type: 1,
+        title: '呼叫仓管',
+        content: `${USERS[line.user].nickName}申请出库：${line.goods} ${line.num}${goods?.unit ?? ''}${line.remark ? `。留言：${line.remark}` : ''}`,
+        link_type: 3,
+        link_url: '',
+        link_id: seed.id('goods', `${line.team}/${line.goods}`),
+        read_flag: 0,
+        gmt_create: seed.at(1, 9 + i),
+      });
+    }
   });
 }

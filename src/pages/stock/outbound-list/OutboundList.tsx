@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { fetchInOutList, type PendingOrder } from '../../../api/stock';
+import { ListStatus } from '../../../shell/controls/ListStatus';
+import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { NavBar } from '../../../shell/navigation/NavBar';
+import { editLine, type LineField, ordersOf, totalsOf } from '../movement/orders';
+import { useConfirmOrder } from '../movement/use-confirm-order';
+import { OrderCard } from './OrderCard';
+import styles from './OutboundList.module.css';
+
+// Every member's pending order with its lines, and above them the total quantity per goods item. "完成"
+// on a card confirms that card's order as edited.
+export default function OutboundList() {
+  const [orders, setOrders] = useState<PendingOrder[]>([]);
+  const [totals, setTotals] = useState<ReturnType<typeof totalsOf>>([]);
+  const [loading, setLoading] = useState(true);
+  const [more, setMore] = useState(true);
+  const { confirm, countdown } = useConfirmOrder();
+
+  useEffect(() => {
+    let live = true;
+    fetchInOutList(1)
+      .then((reply) => {
+        if (!live) return;
+        setOrders(ordersOf(reply.data));
+        setTotals(totalsOf(reply.data));
+        setLoading(false);
+        setMore(false);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onEdit = useHandler((orderIndex: number, lineIndex: number, field: LineField, typed: string) =>
+    setOrders((before) => editLine(before, orderIndex, lineIndex, field, typed)),
+  );
+  const onDone = useHandler((orderIndex: number) => confirm(orders[orderIndex]));
+
+  return (
+    <div className={styles.screen}>
+      <NavBar />
+      <section className={styles.totals} aria-label="总计">
+        <div className={`${styles.totalRow} ${styles.totalHead}`}>
+          <span>物品名称</span>
+          <span>总计</span>
+        </div>
+        {totals.map((total, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: totals carry no key of their own
+          <div className={styles.totalRow} key={index}>
+            <span>{String(total.productName ?? '')}</span>
+            <span>{String(total.count ?? '')}</span>
+          </div>
+        ))}
+      </section>
+      <div className={styles.gap} />
+      {orders.map((order, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: orders are numbered by their place in the reply
+        <OrderCard key={index} order={order} index={index} onEdit={onEdit} onDone={onDone} />
+      ))}
+      {orders.length === 0 && <ListStatus loading={loading} more={more} len={0} />}
+      <SuccessNotice
+        visible={countdown.open}
+        title="出库成功"
+        count={countdown.shown}
+        onHome={countdown.goHome}
+      />
+    </div>
+  );
+}
