@@ -32,6 +32,12 @@ export const Codes = {
   orderMissing: '404105',
   overLimit: '409001',
   internal: '500001',
+  // plans and payment
+  planMissing: '404106',
+  billTwice: '409101',
+  orderUnpaid: '409102',
+  spaceTooSmall: '400101',
+  billIncomplete: '400102',
 } as const;
 
 export const fail = {
@@ -57,4 +63,10 @@ export const fail = {
   orderMissing: () => new ServiceError(Codes.orderMissing, '订单不存在'),
   overLimit: (message: string) => new ServiceError(Codes.overLimit, message),
   internal: () => new ServiceError(Codes.internal, '服务繁忙，请稍后再试'),
+  // plans and payment
+  planMissing: () => new ServiceError(Codes.planMissing, '套餐不存在'),
+  billTwice: () => new ServiceError(Codes.billTwice, '该订单已开票'),
+  orderUnpaid: () => new ServiceError(Codes.orderUnpaid, '订单尚未支付，不能开票'),
+  spaceTooSmall: () => new ServiceError(Codes.spaceTooSmall, '购买的扩容套餐容量不能低于您已使用的容量'),
+  billIncomplete: (message: string) => new ServiceError(Codes.billIncomplete, message),
 };

@@ -58,6 +58,9 @@ export const MIGRATIONS: Migration[] = [
           VALUES (OLD.id, OLD.team_id, strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime'));
         END;
     `),
+
+  // 4: a user's coupons are listed and counted by status and end of validity.
+  (db) => db.exec('CREATE INDEX IF NOT EXISTS coupon_user ON coupon(user_id, status, end_time, id);'),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
