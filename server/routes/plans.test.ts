@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAYMENT_NOTICE_PATH, type PaymentNotice, signedNotice } from '../payment-notice';
-import { orderIdOf } from '../../host/order-id';
 import { type SeedKey, startService, type TestService } from '../test-kit';
 
 let service: TestService;
@@ -207,9 +206,11 @@ describe('orders', () => {
       };
       const second = (await ok('admin', 'POST', '/order/payment', body)) as { orderId: number };
       expect(second.orderId).not.toBe(first.orderId);
-      const handed = way === 1 ? JSON.stringify({ ...first.wxPayment, appId: first.appId }) : first.body;
-      expect(orderIdOf(handed)).toBe(first.orderId);
+      // The simulator, as the provider, finds the merchant order number in what the host is handed.
+      if (way === 1) expect(first.wxPayment).toMatchObject({ outTradeNo: String(first.orderId) });
       if (way === 1) expect(first.appId).not.toBe('');
+      if (way === 2) expect(first.body).toContain(`"out_trade_no":"${first.orderId}"`);
+      if (way === 4) expect(first.body).toContain(`out_trade_no=${first.orderId}&`);
       expect(await paid(first.orderId)).toBe(false);
     },
   );
