@@ -33,7 +33,9 @@ test('shows the figures and prices the typed capacity, cleaned as it is typed', 
   await expect(price).toHaveText('￥0.00');
 });
 
-test('refuses an empty capacity and the used one, then opens the payment with the order', async ({ page }) => {
+test('refuses an empty capacity and the used one, then opens the payment with the order', async ({
+  page,
+}) => {
   const id = await teamId(page);
   const layer = await openScreen(page, { path: '/expansion', param: { id } });
   await expect(layer.getByText('剩余容量：', { exact: false })).toBeVisible();
