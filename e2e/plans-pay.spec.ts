@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page, type Request, test } from '@playwright/test';
 import { CONTROL_HEADER } from '../host/controls';
 import { dialog, successToast } from './antd';
 import { planNamed, sentTo } from './plans-kit';
@@ -31,6 +31,13 @@ const entry = (layer: FrameLocator, text: string) => dialog(layer).getByRole('bu
 /** The modal's opening animation runs on the paused clock too. */
 const MODAL_MS = 400;
 const TOAST_MS = 100;
+
+/** The payload of a call's reply. */
+async function replyOf(request: Request): Promise<unknown> {
+  const response = await request.response();
+  if (!response) throw new Error(`no reply to ${request.url()}`);
+  return (await response.json()).data;
+}
 
 /** Tells the service, as the provider does, that the order was paid (the host's part skipped). */
 async function providerPays(page: Page, orderId: number) {
@@ -69,7 +76,7 @@ test('polls every 3 s while the host does not answer, one check at a time; paid 
   await layer.getByText('微信支付').click();
   await expect(entry(layer, '正在支付，请稍后...')).toBeVisible();
   await expect(entry(layer, '已完成支付')).toBeVisible();
-  const order = (await (await placed[0].response())?.json()).data as { orderId: number; appId: string };
+  const order = (await replyOf(placed[0])) as { orderId: number; appId: string };
   const handed = JSON.parse((await lastCall(page, 'doWechatPay'))?.arg ?? '{}');
   expect(handed).toMatchObject({ outTradeNo: String(order.orderId), appId: order.appId });
 
@@ -141,7 +148,7 @@ test('"支付遇到问题，重新支付" stops polling; paying again places a n
   await expect(entry(layer, '已完成支付')).toBeVisible();
   await expect.poll(() => placed.length).toBe(2);
   const ids = await Promise.all(
-    placed.map(async (request) => (await (await request.response())?.json()).data.orderId),
+    placed.map(async (request) => ((await replyOf(request)) as { orderId: number }).orderId),
   );
   expect(ids).toHaveLength(2);
   expect(ids[1]).not.toBe(ids[0]);
@@ -170,7 +177,7 @@ test('two checks under way at once that both find the order paid end the screen 
   const checks = sentTo(page, '/order/payment/result/');
   await layer.getByText('微信支付').click();
   await expect(entry(layer, '已完成支付')).toBeVisible();
-  const { orderId } = (await (await placed[0].response())?.json()).data;
+  const { orderId } = (await replyOf(placed[0])) as { orderId: number };
   await providerPays(page, orderId);
   // Checks held back by the service: the second tick goes out before the first is answered.
   await setDelay(page, 1_500);
