@@ -19,6 +19,9 @@ for (const [name, path, param, user = 'admin'] of screens) {
     const p = Object.fromEntries(Object.entries(param).map(([k, v]) => [k, v === 'TEAM' ? id : v]));
     await openScreen(page, { path, param: p, user });
     await page.waitForTimeout(1500);
-    await page.frameLocator('#layer').locator('body').screenshot({ path: `/tmp/plans-shots/${name}.png` });
+    await page
+      .frameLocator('#layer')
+      .locator('body')
+      .screenshot({ path: `/tmp/plans-shots/${name}.png` });
   });
 }
