@@ -138,7 +138,7 @@ const CouponCard = memo(function CouponCard({ coupon, status, onUse, onRules }: 
   const voucher = coupon.type === 1;
   const live = status === 1;
   return (
-    <div className={styles.card}>
+    <article className={styles.card} aria-label={String(coupon.name ?? '')}>
       <div className={styles.cardTop}>
         <div className={`${styles.head} ${live ? '' : styles.headGrey}`}>
           <span className={styles.value}>{voucher ? String(coupon.price) : `${String(coupon.num)}天`}</span>
@@ -176,6 +176,6 @@ const CouponCard = memo(function CouponCard({ coupon, status, onUse, onRules }: 
       <div className={styles.footer}>
         使用期限:{String(coupon.startTime ?? '')} - {String(coupon.endTime ?? '')}
       </div>
-    </div>
+    </article>
   );
 });
