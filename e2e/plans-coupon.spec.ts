@@ -37,12 +37,12 @@ test('unused coupons: counts in the tabs, kinds, scope, rules, and paging to the
   await popup(layer).getByRole('button', { name: '关闭' }).click();
   await expect(popup(layer)).toHaveCount(0);
 
-  await layer
-    .getByText(/使用期限/)
-    .last()
-    .scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 6000);
-  await expect(layer.getByText('没有更多了')).toBeVisible();
+  // 23 coupons: the second page came on scrolling towards the end.
+  await scrollTo(page, layer.getByText('没有更多了'));
+  expect(pages.map((request) => request.postDataJSON())).toEqual([
+    { status: 1, pageNum: 1, pageSize: 20 },
+    { status: 1, pageNum: 2, pageSize: 20 },
+  ]);
 });
 
 test('opened on status 2, the used coupons under "已使用", greyed with their seal', async ({ page }) => {
