@@ -76,3 +76,27 @@ test('opened without a coupon, the custom price is asked for without one', async
   await expect(layer.getByText('￥100.00')).toBeVisible();
   expect(priced.at(-1)?.postDataJSON()).toEqual({ spaceNum: 5, yearNum: 1, teamId: Number(id), type: 1 });
 });
+
+test('a catalogue reply with nulls and wrong types leaves the screen usable', async ({ page }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.route('**/order/payment/init', (route) =>
+    route.fulfill({
+      json: {
+        returnCode: '000000',
+        returnMsg: '',
+        data: {
+          setMealList: [{ id: 1, name: null, content: { html: '<b>x</b>' }, subList: null }],
+          useSpace: 'x',
+        },
+      },
+    }),
+  );
+  const layer = await openScreen(page, { path: '/set-meal', param: { id: await teamId(page) } });
+  await expect(layer.getByText('[object Object]')).toBeVisible();
+  await layer.getByRole('button', { name: '确认' }).click();
+  await layer.getByRole('button', { name: /^自定义套餐/ }).click();
+  await expect(layer.getByRole('textbox', { name: '自定义套餐容量' })).toBeVisible();
+  await expect(layer.locator('b')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

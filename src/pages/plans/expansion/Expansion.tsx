@@ -52,8 +52,8 @@ export default function Expansion() {
       const init = (await fetchPaymentInit()).data;
       if (!live) return;
       setFigures({
-        totalSpace: capacity?.totalSpace ?? 0,
-        canUseSpace: capacity?.canUseSpace ?? 0,
+        totalSpace: Number(capacity?.totalSpace) || 0,
+        canUseSpace: Number(capacity?.canUseSpace) || 0,
         expiresTime: String(capacity?.expiresTime ?? ''),
         useSpace: Number(init?.useSpace) || 0,
       });

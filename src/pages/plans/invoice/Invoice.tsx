@@ -193,10 +193,10 @@ function OrderCard({ order, checked, onPick }: { order: BillOrder; checked: bool
       </span>
       <div className={styles.cardMain}>
         <div className={styles.cardPrice}>
-          ￥{String(order.paymentPrice)} {order.setMealName}
+          ￥{String(order.paymentPrice)} {String(order.setMealName ?? '')}
         </div>
-        <div className={styles.cardLine}>组织名称：{order.teamName}</div>
-        <div className={styles.cardLine}>支付时间:{order.paymentTime}</div>
+        <div className={styles.cardLine}>组织名称：{String(order.teamName ?? '')}</div>
+        <div className={styles.cardLine}>支付时间:{String(order.paymentTime ?? '')}</div>
       </div>
     </>
   );

@@ -151,17 +151,17 @@ export default function SetMeal() {
         return (
           <section key={plan.id} className={styles.block}>
             <BlockHeader
-              name={plan.name}
-              line={`容量：${plan.spaceNum}G`}
+              name={String(plan.name ?? '')}
+              line={`容量：${String(plan.spaceNum)}G`}
               open={open}
               toggleText={open ? '收起' : '展开'}
               onToggle={() => toggleActive(index)}
             />
             {open && (
               <div className={styles.body}>
-                <p className={styles.content}>{plan.content}</p>
+                <p className={styles.content}>{String(plan.content ?? '')}</p>
                 <div className={styles.tiles}>
-                  {(plan.subList ?? []).map((option, optionIndex) => {
+                  {(Array.isArray(plan.subList) ? plan.subList : []).map((option, optionIndex) => {
                     const selected = optionIndex === currentSub;
                     return (
                       <button
@@ -171,8 +171,8 @@ export default function SetMeal() {
                         aria-pressed={selected}
                         onClick={() => setCurrentSub(optionIndex)}
                       >
-                        <span className={styles.tilePrice}>{option.price}元</span>
-                        <span className={styles.tileYears}>{option.timeLimitNum}年</span>
+                        <span className={styles.tilePrice}>{String(option.price)}元</span>
+                        <span className={styles.tileYears}>{String(option.timeLimitNum)}年</span>
                         {selected && (
                           <span className={styles.check} aria-hidden>
                             <CheckOutline />
