@@ -56,6 +56,12 @@ export const Codes = {
   stockFull: '409503',
   outOrderGone: '409504',
   outOrderEmpty: '400501',
+  // Plans and payment.
+  planMissing: '404801',
+  billTwice: '409801',
+  orderUnpaid: '409802',
+  spaceTooSmall: '400801',
+  billIncomplete: '400802',
 } as const;
 
 export const fail = {
@@ -107,4 +113,10 @@ export const fail = {
   stockFull: (goods: string) => new ServiceError(Codes.stockFull, `库存超出上限：${goods}`),
   outOrderGone: () => new ServiceError(Codes.outOrderGone, '出库单已确认或不存在'),
   outOrderEmpty: () => new ServiceError(Codes.outOrderEmpty, '出库单中没有物品'),
+  // Plans and payment.
+  planMissing: () => new ServiceError(Codes.planMissing, '套餐不存在'),
+  billTwice: () => new ServiceError(Codes.billTwice, '该订单已开票'),
+  orderUnpaid: () => new ServiceError(Codes.orderUnpaid, '订单尚未支付，不能开票'),
+  spaceTooSmall: () => new ServiceError(Codes.spaceTooSmall, '购买的扩容套餐容量不能低于您已使用的容量'),
+  billIncomplete: (message: string) => new ServiceError(Codes.billIncomplete, message),
 };

@@ -106,6 +106,9 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE out_order_line ADD COLUMN address TEXT NOT NULL DEFAULT '';
       CREATE INDEX IF NOT EXISTS supplier_team_kind ON supplier(team_id, type, id);
     `),
+
+  // 9: a user's coupons are listed and counted by status and end of validity.
+  (db) => db.exec('CREATE INDEX IF NOT EXISTS coupon_user ON coupon(user_id, status, end_time, id);'),
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -27,4 +27,11 @@ export const screens: ScreenMap = {
   Outbound: () => import('./pages/stock/outbound/Outbound'),
   OutboundOrder: () => import('./pages/stock/outbound-order/OutboundOrder'),
   OutboundList: () => import('./pages/stock/outbound-list/OutboundList'),
+  Expansion: () => import('./pages/plans/expansion/Expansion'),
+  SetMeal: () => import('./pages/plans/set-meal/SetMeal'),
+  Pay: () => import('./pages/plans/pay/Pay'),
+  Transfer: () => import('./pages/plans/transfer/Transfer'),
+  Invoice: () => import('./pages/plans/invoice/Invoice'),
+  Coupon: () => import('./pages/plans/coupon/Coupon'),
+  WelfareCenter: () => import('./pages/plans/welfare-center/WelfareCenter'),
 };

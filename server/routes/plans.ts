@@ -1,11 +1,14 @@
+import { randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import Type, { type StaticDecode } from 'typebox';
 import { sameText } from '../checks';
 import { success } from '../envelope';
 import { fail } from '../errors';
-import { Id } from '../fields';
-import type { ServiceApp, ServiceContext } from '../http';
+import { Id, Int, OneOf, PageFields, Text } from '../fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http';
 import { markOrderPaid } from '../orders';
+import { offsetOf, pageOf } from '../paging';
 import {
   NOTICE_SIGNATURE,
   NOTICE_TIMESTAMP,
@@ -14,13 +17,150 @@ import {
   PAYMENT_NOTICE_PATH,
   type PaymentNotice,
 } from '../payment-notice';
+import { picturePath } from '../pictures';
 import { sql } from '../sql';
+import { nowText } from '../time';
+import { currentTeamId, requireMember } from '../users';
 
-// Plans and payment: the layer's calls, and the payment provider's notification that an order is paid.
+// Plans and payment: capacity, the catalogue, orders and their payment, invoices, coupons and the welfare
+// summary; and the payment provider's notification that an order is paid.
 
 const OrderId = Type.Object({ orderId: Id() });
+const PlanId = Type.Object({ id: Id() });
+const TeamId = Type.Object({ teamId: Id() });
 
-export function plansRoutes(app: ServiceApp, { db }: ServiceContext): void {
+/** 0 or null stand for "none": the payment screen sends null for what the screen before it passed none of. */
+const NoneOrId = () =>
+  Type.Optional(Type.Union([Type.Null(), Int({ min: 0, max: Number.MAX_SAFE_INTEGER })]));
+
+const OrderFields = {
+  teamId: Id(),
+  type: OneOf([1, 2]),
+  couponId: NoneOrId(),
+  setMealRelId: NoneOrId(),
+  yearNum: Type.Optional(Type.Union([Type.Null(), Int({ min: 0, max: 100 })])),
+  spaceNum: Type.Optional(
+    Type.Union([Type.Null(), Type.Number({ minimum: 0, maximum: 1_000_000 })], {
+      'x-refusals': { type: '应为数字' },
+    }),
+  ),
+};
+const OrderCalc = Type.Object(OrderFields);
+const OrderSubmit = Type.Object({
+  ...OrderFields,
+  paymentWay: OneOf([1, 2, 3, 4]),
+  payCompanyName: Type.Optional(Text({ max: 100, allowEmpty: true })),
+});
+
+const CouponPage = Type.Object({ ...PageFields, status: OneOf([1, 2, 3]) });
+
+const BillInsert = Type.Object({
+  type: OneOf([1, 2]),
+  billType: OneOf([1, 2]),
+  orderId: Id(),
+  billTitle: Text({ max: 100, allowEmpty: true }),
+  billTaxNo: Type.Optional(Text({ max: 40, allowEmpty: true })),
+  email: Type.Optional(Text({ max: 100, allowEmpty: true })),
+  realName: Type.Optional(Text({ max: 50, allowEmpty: true })),
+  phoneNumber: Type.Optional(Text({ max: 20, allowEmpty: true })),
+  address: Type.Optional(Text({ max: 200, allowEmpty: true })),
+});
+
+const CAPACITY_MAX_G = 100_000;
+const CAPACITY_YEARS = [1, 2, 3];
+/** What a voucher can bring a price down to: an order is never free. */
+const LOWEST_CENTS = 1;
+
+const yuan = (cents: number) => cents / 100;
+const yuanText = (cents: number) => (cents / 100).toFixed(2);
+
+export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+  const config = (key: string) =>
+    sql(db, 'SELECT value FROM sys_config WHERE key = ?').pluck().get(key) as string | undefined;
+  const pictureUrl = (request: FastifyRequest, pictureId: number) =>
+    `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}`;
+
+  // ---- capacity and the catalogue ----
+
+  app.get('/team/capacity/init/:teamId', { schema: { params: TeamId } }, (request) => {
+    const { teamId } = request.params;
+    requireMember(db, request.caller.userId, teamId);
+    const space = teamSpace(db, teamId);
+    return success({
+      totalSpace: space.total,
+      canUseSpace: Math.max(0, Math.round((space.total - space.used) * 100) / 100),
+      useSpace: space.usedWhole,
+      expiresTime: space.expiresTime ?? '',
+    });
+  });
+
+  app.get('/set/meal/config/:id', { schema: { params: PlanId } }, (request) => {
+    const plan = catalogue(db, request.params.id)[0];
+    if (!plan) throw fail.planMissing();
+    return success(plan);
+  });
+
+  // No organisation is sent: the used space is the caller's current organisation's.
+  app.get('/order/payment/init', (request) => {
+    const teamId = currentTeamId(db, request.caller.userId);
+    return success({
+      setMealList: catalogue(db),
+      useSpace: teamId === undefined ? 0 : teamSpace(db, teamId).usedWhole,
+      bankName: config('bankName') ?? '',
+      bankNo: config('bankNo') ?? '',
+      skCompanyName: config('skCompanyName') ?? '',
+    });
+  });
+
+  // ---- orders ----
+
+  app.post('/order/payment/calc', { schema: { body: OrderCalc } }, (request) => {
+    const priced = priceOrder(db, request.caller.userId, request.body);
+    return success(yuanText(priced.paymentCents));
+  });
+
+  app.post('/order/payment', { schema: { body: OrderSubmit } }, (request) => {
+    const { userId } = request.caller;
+    const body = request.body;
+    const byTransfer = body.paymentWay === 3;
+    const payCompanyName = body.payCompanyName?.trim() ?? '';
+    if (byTransfer && payCompanyName === '') throw fail.badParam('请填写付款单位');
+    // A transfer carries no coupon.
+    const priced = priceOrder(db, userId, byTransfer ? { ...body, couponId: null } : body);
+    if (priced.type === 1 && priced.spaceNum <= teamSpace(db, body.teamId).usedWhole)
+      throw fail.spaceTooSmall();
+    const orderId = Number(
+      sql(
+        db,
+        `INSERT INTO pay_order (team_id, user_id, type, set_meal_rel_id, set_meal_name, coupon_id, year_num,
+           space_num, payment_way, price_cents, payment_cents, status, bank_name, bank_no, sk_company_name,
+           pay_company_name, gmt_create)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+      ).run(
+        body.teamId,
+        userId,
+        priced.type,
+        priced.setMealRelId,
+        priced.setMealName,
+        priced.couponId,
+        priced.yearNum,
+        priced.spaceNum,
+        body.paymentWay,
+        priced.priceCents,
+        priced.paymentCents,
+        // The payee is the service's own, whatever the client sent.
+        byTransfer ? (config('bankName') ?? '') : null,
+        byTransfer ? (config('bankNo') ?? '') : null,
+        byTransfer ? (config('skCompanyName') ?? '') : null,
+        byTransfer ? payCompanyName : null,
+        nowText(),
+      ).lastInsertRowid,
+    );
+    // A transfer awaits review; the others are paid through the host.
+    if (body.paymentWay === 3) return success(null);
+    return success(paymentRecord(body.paymentWay, orderId, priced, config('wechatAppId') ?? ''));
+  });
+
   // Polled by the payment screen until the provider's notification has marked the order paid.
   app.get('/order/payment/result/:orderId', { schema: { params: OrderId } }, (request) => {
     const status = sql(
@@ -34,6 +174,331 @@ export function plansRoutes(app: ServiceApp, { db }: ServiceContext): void {
     if (status === undefined) throw fail.orderMissing();
     return success(status === 2);
   });
+
+  // ---- invoices ----
+
+  // The caller's paid orders, invoiced ones included, newest first.
+  app.get('/order/bill/list', (request) => {
+    const rows = sql(
+      db,
+      `SELECT o.id AS orderId, o.payment_cents AS cents, o.set_meal_name AS setMealName, t.name AS teamName,
+              o.payment_time AS paymentTime, b.id IS NOT NULL AS billed
+         FROM pay_order o
+         JOIN team t ON t.id = o.team_id
+         JOIN team_user tu ON tu.team_id = o.team_id AND tu.user_id = o.user_id
+         LEFT JOIN bill b ON b.order_id = o.id
+        WHERE o.user_id = ? AND o.status = 2
+        ORDER BY o.payment_time DESC, o.id DESC`,
+    ).all(request.caller.userId) as Array<{
+      orderId: number;
+      cents: number;
+      setMealName: string;
+      teamName: string;
+      paymentTime: string;
+      billed: number;
+    }>;
+    return success(
+      rows.map(({ cents, billed, ...row }) => ({
+        ...row,
+        paymentPrice: yuan(cents),
+        billFlag: billed === 1,
+      })),
+    );
+  });
+
+  app.post('/bill/insert', { schema: { body: BillInsert } }, (request) => {
+    const { userId } = request.caller;
+    const bill = request.body;
+    const order = sql(
+      db,
+      `SELECT o.status, b.id AS billId FROM pay_order o
+         JOIN team_user tu ON tu.team_id = o.team_id AND tu.user_id = o.user_id
+         LEFT JOIN bill b ON b.order_id = o.id
+        WHERE o.id = ? AND o.user_id = ?`,
+    ).get(bill.orderId, userId) as { status: number; billId: number | null } | undefined;
+    if (!order) throw fail.orderMissing();
+    if (order.status !== 2) throw fail.orderUnpaid();
+    if (order.billId !== null) throw fail.billTwice();
+    const fields = billFields(bill);
+    sql(
+      db,
+      `INSERT INTO bill (order_id, user_id, type, bill_type, bill_title, bill_tax_no, email, real_name,
+         phone_number, address, status, gmt_create)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+    ).run(
+      bill.orderId,
+      userId,
+      bill.type,
+      bill.billType,
+      fields.billTitle,
+      fields.billTaxNo,
+      fields.email,
+      fields.realName,
+      fields.phoneNumber,
+      fields.address,
+      nowText(),
+    );
+    return success(null);
+  });
+
+  // ---- coupons and the welfare center ----
+
+  app.get('/user/coupon/page/count', (request) => {
+    const now = nowText();
+    const count = (status: 1 | 2 | 3) => couponCount(db, request.caller.userId, status, now);
+    return success({ noUseCount: count(1), useCount: count(2), expireCount: count(3) });
+  });
+
+  app.post('/user/coupon/page', { schema: { body: CouponPage } }, (request) => {
+    const { userId } = request.caller;
+    const query = request.body;
+    const now = nowText();
+    const rows = sql(
+      db,
+      `SELECT id AS couponId, type, name, price_cents AS cents, num, remark, start_time AS startTime,
+              end_time AS endTime
+         FROM coupon WHERE user_id = ? AND ${STATUS_FILTER[query.status]}
+        ORDER BY end_time, id LIMIT ? OFFSET ?`,
+    ).all(userId, now, query.pageSize, offsetOf(query)) as Array<{ couponId: number; cents: number }>;
+    const plansOf = sql(
+      db,
+      `SELECT m.name AS setMealName FROM coupon_set_meal cm JOIN set_meal m ON m.id = cm.set_meal_id
+        WHERE cm.coupon_id = ? ORDER BY m.sort, m.id`,
+    );
+    const data = rows.map(({ cents, ...row }) => ({
+      ...row,
+      price: yuan(cents),
+      subList: plansOf.all(row.couponId),
+      systemTime: now,
+    }));
+    return success(pageOf(query, data, couponCount(db, userId, query.status, now)));
+  });
+
+  app.get('/welfare/index', (request) => {
+    const posterId = Number(config('welfarePosterPictureId'));
+    return success({
+      couponCount: couponCount(db, request.caller.userId, 1, nowText()),
+      imageSrc: Number.isSafeInteger(posterId) && posterId > 0 ? pictureUrl(request, posterId) : '',
+    });
+  });
+}
+
+// ---- capacity ----
+
+/** Pictures without a full-size version still take their screen size. */
+const PICTURE_MB = 0.3;
+
+/**
+ * An organisation's space in G: what it has bought, and what it uses: its files besides the goods (kept
+ * on the organisation) and its goods' pictures. Used space is also given in whole G, as capacity is bought.
+ */
+function teamSpace(db: Database.Database, teamId: number) {
+  const row = sql(
+    db,
+    `SELECT t.total_space AS total, t.use_space AS files, t.expires_time AS expiresTime,
+            (SELECT COALESCE(SUM(CASE WHEN p.original_size > 0 THEN p.original_size ELSE ? END), 0)
+               FROM product g JOIN picture p ON p.product_id = g.id WHERE g.team_id = t.id) AS pictureMb
+       FROM team t WHERE t.id = ?`,
+  ).get(PICTURE_MB, teamId) as
+    | { total: number; files: number; expiresTime: string | null; pictureMb: number }
+    | undefined;
+  if (!row) throw fail.teamMissing();
+  const used = row.files + row.pictureMb / 1024;
+  return { total: row.total, used, usedWhole: Math.ceil(used - 1e-9), expiresTime: row.expiresTime };
+}
+
+// ---- the catalogue ----
+
+/** Every plan in display order, or the one asked for; each with its price options in order. */
+function catalogue(db: Database.Database, planId?: number) {
+  const plans = sql(
+    db,
+    `SELECT id, name, space_num AS spaceNum, content FROM set_meal
+      WHERE ? IS NULL OR id = ? ORDER BY sort, id`,
+  ).all(planId ?? null, planId ?? null) as Array<{
+    id: number;
+    name: string;
+    spaceNum: number;
+    content: string;
+  }>;
+  const options = sql(
+    db,
+    `SELECT id, price_cents AS cents, time_limit_num AS timeLimitNum FROM set_meal_rel
+      WHERE set_meal_id = ? ORDER BY sort, id`,
+  );
+  return plans.map((plan) => ({
+    ...plan,
+    subList: (options.all(plan.id) as Array<{ id: number; cents: number; timeLimitNum: number }>).map(
+      ({ cents, ...option }) => ({ ...option, price: yuan(cents) }),
+    ),
+  }));
+}
+
+// ---- pricing ----
+
+interface OrderInput {
+  teamId: number;
+  type: 1 | 2;
+  couponId?: number | null;
+  setMealRelId?: number | null;
+  yearNum?: number | null;
+  spaceNum?: number | null;
+}
+
+interface PricedOrder {
+  type: 1 | 2;
+  setMealRelId: number | null;
+  setMealName: string;
+  yearNum: number;
+  spaceNum: number;
+  couponId: number | null;
+  priceCents: number;
+  paymentCents: number;
+  /** The plan of a plan order, for the vouchers that name plans. */
+  planId: number | null;
+}
+
+/**
+ * The price of an order, from the service's own figures only: a plan order takes its option's price, term
+ * and the plan's space; a capacity order is priced per G and year. A voucher counts only when it is the
+ * caller's, unused, valid now and meant for this order; otherwise the order is priced without it.
+ */
+function priceOrder(db: Database.Database, userId: number, input: OrderInput): PricedOrder {
+  requireMember(db, userId, input.teamId);
+  const base = input.type === 2 ? planOrder(db, input) : capacityOrder(db, input);
+  const voucher = input.couponId ? findVoucher(db, userId, input.couponId, base.planId) : undefined;
+  const paymentCents = voucher ? Math.max(LOWEST_CENTS, base.priceCents - voucher.cents) : base.priceCents;
+  return { ...base, couponId: voucher ? voucher.id : null, paymentCents };
+}
+
+function planOrder(db: Database.Database, input: OrderInput): Omit<PricedOrder, 'couponId' | 'paymentCents'> {
+  const option = input.setMealRelId
+    ? (sql(
+        db,
+        `SELECT r.id, r.price_cents AS cents, r.time_limit_num AS years, m.id AS planId, m.name, m.space_num AS space
+           FROM set_meal_rel r JOIN set_meal m ON m.id = r.set_meal_id WHERE r.id = ?`,
+      ).get(input.setMealRelId) as
+        | { id: number; cents: number; years: number; planId: number; name: string; space: number }
+        | undefined)
+    : undefined;
+  if (!option) throw fail.planMissing();
+  return {
+    type: 2,
+    setMealRelId: option.id,
+    setMealName: option.name,
+    yearNum: option.years,
+    spaceNum: option.space,
+    priceCents: option.cents,
+    planId: option.planId,
+  };
+}
+
+function capacityOrder(
+  db: Database.Database,
+  input: OrderInput,
+): Omit<PricedOrder, 'couponId' | 'paymentCents'> {
+  const spaceNum = input.spaceNum ?? 0;
+  const yearNum = input.yearNum ?? 0;
+  if (!Number.isInteger(spaceNum) || spaceNum < 1 || spaceNum > CAPACITY_MAX_G)
+    throw fail.badParam(`扩容容量应为 1 到 ${CAPACITY_MAX_G} 之间的整数`);
+  if (!CAPACITY_YEARS.includes(yearNum)) throw fail.badParam('延长时间应为一年、二年或三年');
+  const perGYear = Number(
+    sql(db, "SELECT value FROM sys_config WHERE key = 'capacityCentsPerGYear'").pluck().get(),
+  );
+  if (!Number.isSafeInteger(perGYear) || perGYear <= 0) throw fail.internal();
+  return {
+    type: 1,
+    setMealRelId: null,
+    setMealName: '自定义容量',
+    yearNum,
+    spaceNum,
+    priceCents: spaceNum * yearNum * perGYear,
+    planId: null,
+  };
+}
+
+/** A voucher naming plans is for orders of those plans; one naming none is for any order. */
+function findVoucher(db: Database.Database, userId: number, couponId: number, planId: number | null) {
+  const now = nowText();
+  return sql(
+    db,
+    `SELECT c.id, c.price_cents AS cents FROM coupon c
+      WHERE c.id = ? AND c.user_id = ? AND c.type = 1 AND c.status = 1 AND c.start_time <= ? AND c.end_time >= ?
+        AND (NOT EXISTS (SELECT 1 FROM coupon_set_meal WHERE coupon_id = c.id)
+             OR EXISTS (SELECT 1 FROM coupon_set_meal WHERE coupon_id = c.id AND set_meal_id = ?))`,
+  ).get(couponId, userId, now, now, planId ?? -1) as { id: number; cents: number } | undefined;
+}
+
+/**
+ * What the host hands to the payment provider, carrying the order the way real ones do: the merchant
+ * order number in WeChat's record, "out_trade_no" in the order texts of Alipay and Apple.
+ */
+function paymentRecord(way: 1 | 2 | 4, orderId: number, order: PricedOrder, appId: string) {
+  const nonce = randomBytes(8).toString('hex');
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const subject = `Tovrik ${order.setMealName} ${order.spaceNum}G ${order.yearNum}年`;
+  const total = yuanText(order.paymentCents);
+  const body =
+    way === 2
+      ? `app_id=${appId}&method=alipay.trade.app.pay&charset=utf-8&timestamp=${timestamp}&biz_content=${JSON.stringify(
+          { out_trade_no: String(orderId), total_amount: total, subject },
+        )}`
+      : way === 4
+        ? `product_id=tovrik.order&out_trade_no=${orderId}&total_amount=${total}&quantity=1`
+        : '';
+  const wxPayment =
+    way === 1
+      ? {
+          partnerId: '1900000109',
+          prepayId: `wx${timestamp}${orderId}`,
+          packageValue: 'Sign=WXPay',
+          nonceStr: nonce,
+          timeStamp: timestamp,
+          outTradeNo: String(orderId),
+          totalFee: order.paymentCents,
+        }
+      : null;
+  return { orderId, body, appId: way === 1 ? appId : '', wxPayment };
+}
+
+// ---- invoices ----
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const MOBILE = /^1[1-9][0-9]{9}$/;
+
+/** The fields the invoice kind and title kind need, checked; the phone number without blanks. */
+function billFields(bill: StaticDecode<typeof BillInsert>) {
+  const fields = {
+    billTitle: bill.billTitle.trim(),
+    billTaxNo: bill.billTaxNo?.trim() ?? '',
+    email: bill.email?.trim() ?? '',
+    realName: bill.realName?.trim() ?? '',
+    phoneNumber: (bill.phoneNumber ?? '').replace(/\s/g, ''),
+    address: bill.address?.trim() ?? '',
+  };
+  const company = bill.billType === 1;
+  const required: Array<keyof typeof fields> =
+    bill.type === 1 ? ['billTitle', 'email'] : ['billTitle', 'realName', 'address', 'phoneNumber'];
+  if (company) required.push('billTaxNo');
+  if (required.some((name) => fields[name] === '')) throw fail.billIncomplete('请填写完整的信息');
+  if (bill.type === 1 && !EMAIL.test(fields.email)) throw fail.billIncomplete('请输入正确的邮箱地址');
+  if (bill.type === 2 && !MOBILE.test(fields.phoneNumber)) throw fail.billIncomplete('请输入正确的手机号码');
+  return fields;
+}
+
+// ---- coupons ----
+
+/** A coupon still marked unused once its end has passed is expired. Bound value: the service's time. */
+const STATUS_FILTER: Record<1 | 2 | 3, string> = {
+  1: 'status = 1 AND end_time >= ?',
+  2: 'status = 2 AND ? IS NOT NULL',
+  3: '(status = 3 OR (status = 1 AND end_time < ?))',
+};
+
+function couponCount(db: Database.Database, userId: number, status: 1 | 2 | 3, now: string): number {
+  return sql(db, `SELECT COUNT(*) FROM coupon WHERE user_id = ? AND ${STATUS_FILTER[status]}`)
+    .pluck()
+    .get(userId, now) as number;
 }
 
 const header = (request: FastifyRequest, name: string) => {

@@ -55,6 +55,8 @@ const PAYEE = {
 const CAPACITY_CENTS_PER_G_YEAR = 2000;
 
 interface CouponRecord {
+  /** Whose wallet: the admin's unless named. */
+  user?: string;
   /** 1 voucher (yuan off), 2 exchange coupon (days added). */
   type: 1 | 2;
   name: string;
@@ -68,6 +70,22 @@ interface CouponRecord {
   /** Negative: ended that many days ago. */
   endDaysAhead: number;
 }
+
+/** Small vouchers of a campaign, enough that the admin's unused coupons fill more than one page. */
+const CAMPAIGN = Object.fromEntries(
+  Array.from({ length: 20 }, (_, i): [string, CouponRecord] => [
+    `campaign${i + 1}`,
+    {
+      type: 1,
+      name: `春季满减代金券 第${i + 1}期`,
+      price: 5 + (i % 4) * 5,
+      plans: i % 2 === 0 ? ['pro'] : ['basic', 'pro'],
+      status: 1,
+      startDaysAgo: 3,
+      endDaysAhead: 30 + i * 3,
+    },
+  ]),
+);
 
 const COUPONS: Record<string, CouponRecord> = {
   newcomer: {
@@ -124,9 +142,32 @@ const COUPONS: Record<string, CouponRecord> = {
     startDaysAgo: 90,
     endDaysAhead: -30,
   },
+  ...CAMPAIGN,
+  memberWelcome: {
+    user: 'member',
+    type: 1,
+    name: '新人专享代金券',
+    price: 50,
+    plans: ['basic'],
+    status: 1,
+    startDaysAgo: 2,
+    endDaysAhead: 28,
+  },
+  memberDays: {
+    user: 'member',
+    type: 2,
+    name: '容量兑换券',
+    days: 15,
+    plans: [],
+    status: 1,
+    startDaysAgo: 2,
+    endDaysAhead: 58,
+  },
 };
 
 interface OrderRecord {
+  /** Who placed it: the admin unless named. */
+  user?: string;
   team: string;
   /** A plan order names its plan and option; a capacity order has none. */
   plan?: { key: string; option: number };
@@ -140,7 +181,7 @@ interface OrderRecord {
   daysAgo: number;
 }
 
-/** The admin's orders; the last one is still to be paid. */
+/** The admin's orders (the last of them still to be paid) and one of the member's. */
 const ORDERS: Record<string, OrderRecord> = {
   basicByWechat: {
     team: 'hardware',
@@ -181,6 +222,16 @@ const ORDERS: Record<string, OrderRecord> = {
     paid: false,
     daysAgo: 0,
   },
+  memberCapacity: {
+    user: 'member',
+    team: 'hardware',
+    years: 1,
+    space: 5,
+    way: 2,
+    paidCents: 10000,
+    paid: true,
+    daysAgo: 8,
+  },
 };
 
 export function seedPlans(seed: SeedContext): void {
@@ -206,7 +257,7 @@ export function seedPlans(seed: SeedContext): void {
   const admin = seed.id('user', 'admin');
   for (const [key, coupon] of Object.entries(COUPONS)) {
     const couponId = seed.insert('coupon', {
-      user_id: admin,
+      user_id: coupon.user ? seed.id('user', coupon.user) : admin,
       type: coupon.type,
       name: coupon.name,
       price_cents: (coupon.price ?? 0) * 100,
@@ -231,7 +282,7 @@ export function seedPlans(seed: SeedContext): void {
     const byTransfer = order.way === 3;
     const id = seed.insert('pay_order', {
       team_id: seed.id('team', order.team),
-      user_id: admin,
+      user_id: order.user ? seed.id('user', order.user) : admin,
       type: plan ? 2 : 1,
       set_meal_rel_id: order.plan ? seed.id('planOption', `${order.plan.key}/${order.plan.option}`) : null,
       set_meal_name: plan ? plan.name : '自定义容量',
@@ -270,6 +321,8 @@ export function seedPlans(seed: SeedContext): void {
   const config: Record<string, string> = {
     ...PAYEE,
     capacityCentsPerGYear: String(CAPACITY_CENTS_PER_G_YEAR),
+    // The merchant's public application id at the payment provider (not a secret).
+    wechatAppId: 'wx8d2f0c6a7b1e4d93',
     welfarePosterPictureId: String(
       seed.picture({ role: 'poster', caption: '邀请好友 领取代金券', shape: 'tall' }),
     ),

@@ -1,0 +1,181 @@
+import { ActionSheet, Button, CapsuleTabs, Popup, Toast } from 'antd-mobile';
+import { CloseOutline, RightOutline } from 'antd-mobile-icons';
+import { memo, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  type CouponCounts,
+  type Coupon as CouponEntry,
+  type CouponPageQuery,
+  type CouponStatus,
+  fetchCouponCounts,
+  fetchCouponPage,
+} from '../../../api/coupon';
+import { showAlert } from '../../../shell/dialogs/dialogs';
+import { useHandler } from '../../../shell/hooks/use-handler';
+import { ListView } from '../../../shell/list/ListView';
+import { usePagedList } from '../../../shell/list/paged-list';
+import { linkTo } from '../../../shell/navigation/links';
+import { NavBar } from '../../../shell/navigation/NavBar';
+import { useScreenParams } from '../../../shell/navigation/screen';
+import { useAppStore } from '../../../shell/store/store';
+import { expiresSoon, voucherScope } from '../plan-rules';
+import styles from './Coupon.module.css';
+import sealExpired from './seal-expired.svg';
+import sealUsed from './seal-used.svg';
+
+const TABS: Array<{ title: string; status: CouponStatus; count: keyof CouponCounts }> = [
+  { title: '未使用', status: 1, count: 'noUseCount' },
+  { title: '已使用', status: 2, count: 'useCount' },
+  { title: '已过期', status: 3, count: 'expireCount' },
+];
+
+const statusOf = (text: string | undefined): CouponStatus => {
+  const status = text === undefined ? 1 : Number(text);
+  return status === 2 || status === 3 ? status : 1;
+};
+
+export default function Coupon() {
+  // State
+  const params = useScreenParams();
+  const navigate = useNavigate();
+  const teamId = params.id !== undefined ? Number(params.id) : 0;
+  const list = usePagedList<CouponEntry, Omit<CouponPageQuery, 'pageNum' | 'pageSize'>>(fetchCouponPage, {
+    status: statusOf(params.status),
+  });
+  const status = list.query.status;
+  const [counts, setCounts] = useState<Partial<CouponCounts>>({});
+  const [ruleText, setRuleText] = useState<string | null>(null);
+  const sheet = useRef<{ close: () => void } | null>(null);
+
+  // Loading: the counts with every refresh of the list.
+  const fetchBase = () =>
+    fetchCouponCounts()
+      .then((reply) => setCounts((before) => ({ ...before, ...(reply.data ?? {}) })))
+      .catch(() => undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the list's first page
+  useEffect(() => {
+    fetchBase();
+    return () => sheet.current?.close();
+  }, []);
+
+  // Actions
+  const onRefresh = async () => {
+    fetchBase();
+    await list.reload();
+  };
+  const onChangeTab = (key: string) => {
+    fetchBase();
+    list.reload({ status: statusOf(key) }).catch(() => undefined);
+  };
+  const openRulePopup = useHandler((remark: string) => setRuleText(String(remark ?? '')));
+  const closeRulePopup = () => setRuleText(null);
+  const showActionSheet = useHandler((coupon: CouponEntry) => {
+    if (coupon.type === 1) {
+      navigate(linkTo('/set-meal', { id: teamId, cpid: coupon.couponId }));
+      return;
+    }
+    const teams = [...(useAppStore.getState().userInfo.teamList ?? [])].reverse();
+    sheet.current = ActionSheet.show({
+      extra: '请选择组织',
+      cancelText: '取消',
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      actions: teams.map((team, index) => ({ key: index, text: String(team.name ?? '') })),
+      onAction: (action) =>
+        showAlert({
+          content: `请确认需要兑换的组织：${String(action.text)}`,
+          confirm: { onConfirm: () => Toast.show({ content: '该功能还在开发...' }) },
+        }),
+    });
+  });
+
+  // Layout
+  const header = (
+    <CapsuleTabs className={styles.tabs} activeKey={String(status)} onChange={onChangeTab}>
+      {TABS.map((tab) => (
+        <CapsuleTabs.Tab key={String(tab.status)} title={`${tab.title}(${Number(counts[tab.count]) || 0})`} />
+      ))}
+    </CapsuleTabs>
+  );
+
+  return (
+    <div className={styles.screen}>
+      <NavBar />
+      <ListView
+        list={list}
+        header={header}
+        stickyHeader
+        onPullDown={onRefresh}
+        className={styles.list}
+        rowHeight={148}
+        emptyType="coupon"
+        rowKey={(coupon) => coupon.couponId}
+        row={(coupon) => (
+          <CouponCard coupon={coupon} status={status} onUse={showActionSheet} onRules={openRulePopup} />
+        )}
+      />
+      <Popup visible={ruleText !== null} onMaskClick={closeRulePopup} bodyClassName={styles.rulePopup}>
+        <div className={styles.ruleHead}>
+          <span>使用规则</span>
+          <button type="button" className={styles.ruleClose} aria-label="关闭" onClick={closeRulePopup}>
+            <CloseOutline />
+          </button>
+        </div>
+        <p className={styles.ruleText}>{ruleText}</p>
+      </Popup>
+    </div>
+  );
+}
+
+interface CardProps {
+  coupon: CouponEntry;
+  status: CouponStatus;
+  onUse: (coupon: CouponEntry) => void;
+  onRules: (remark: string) => void;
+}
+
+const CouponCard = memo(function CouponCard({ coupon, status, onUse, onRules }: CardProps) {
+  const voucher = coupon.type === 1;
+  const live = status === 1;
+  return (
+    <article className={styles.card} aria-label={String(coupon.name ?? '')}>
+      <div className={styles.cardTop}>
+        <div className={`${styles.head} ${live ? '' : styles.headGrey}`}>
+          <span className={styles.value}>{voucher ? String(coupon.price) : `${String(coupon.num)}天`}</span>
+          <span className={styles.kind}>{voucher ? '代金券' : '兑换券'}</span>
+        </div>
+        <div className={styles.main}>
+          <div className={styles.name}>{String(coupon.name ?? '')}</div>
+          <div className={styles.scope}>
+            {voucher ? `适用范围：${voucherScope(coupon.subList)}` : '可叠加使用'}
+          </div>
+          <div className={styles.marks}>
+            {expiresSoon(coupon.endTime, coupon.systemTime, status) && (
+              <span className={styles.soon}>即将过期</span>
+            )}
+            <button type="button" className={styles.rules} onClick={() => onRules(coupon.remark)}>
+              使用规则
+              <RightOutline />
+            </button>
+          </div>
+        </div>
+        <div className={styles.side}>
+          {live ? (
+            <Button size="mini" color="primary" onClick={() => onUse(coupon)}>
+              立即使用
+            </Button>
+          ) : (
+            <img
+              className={styles.seal}
+              src={status === 2 ? sealUsed : sealExpired}
+              alt={status === 2 ? '已使用' : '已过期'}
+            />
+          )}
+        </div>
+      </div>
+      <div className={styles.footer}>
+        使用期限:{String(coupon.startTime ?? '')} - {String(coupon.endTime ?? '')}
+      </div>
+    </article>
+  );
+});
