@@ -180,7 +180,8 @@ test('an inbound row opens as inbound', async ({ page }) => {
 });
 
 test('with 2,000 rows loaded the page holds about two screens of them', async ({ page }) => {
-  await serveRows(page, PAGE, 2000);
+  // Answered 250 at a time, so that the list gets there in a few pages.
+  await serveRows(page, PAGE, 2000, madeUpRow, 250);
   const layer = await openScreen(page, { path: '/history-io' });
   await scrollUntil(layer, async () => (await endText(layer).count()) > 0);
   await expect(cards(layer).last()).toContainText('物品2000');

@@ -47,18 +47,26 @@ export const madeUpRow = (id: number, type = 1): MadeUpRow => ({
 });
 
 /** Answers a list's pages from a list of `total` made-up rows, as the service would page it. */
-export async function serveRows(page: Page, pathEnd: string, total: number, row = madeUpRow): Promise<void> {
+export async function serveRows(
+  page: Page,
+  pathEnd: string,
+  total: number,
+  row = madeUpRow,
+  /** Rows per page answered, when not the page size asked for (a long list in fewer pages). */
+  pageSize?: number,
+): Promise<void> {
   await page.route(`**${pathEnd}`, async (route) => {
     const body = route.request().postDataJSON() as ListBody;
-    const from = (body.pageNum - 1) * body.pageSize;
-    const data = Array.from({ length: Math.max(0, Math.min(body.pageSize, total - from)) }, (_, i) =>
+    const size = pageSize ?? body.pageSize;
+    const from = (body.pageNum - 1) * size;
+    const data = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) =>
       row(from + i + 1),
     );
     await route.fulfill({
       json: {
         returnCode: '000000',
         returnMsg: '成功',
-        data: { data, pageNum: body.pageNum, pageSize: body.pageSize, rows: total },
+        data: { data, pageNum: body.pageNum, pageSize: size, rows: total },
       },
     });
   });
