@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { dialog, dialogButton, failToast, successToast } from './antd';
+import { dialog, dialogPanel, dialogButton, failToast, successToast } from './antd';
 import { serviceData, teamId } from './service';
 import { afterTwoFrames, expectHash, hostActions, openScreen } from './sim';
 
@@ -44,7 +44,7 @@ test.describe('invite user', () => {
     await expect(roleRow(layer, '仓管(仓库管理)')).toHaveClass(/adm-radio-checked/);
     await roleRow(layer, '采购专员').click({ position: { x: 120, y: 10 } });
     await expect(roleRow(layer, '采购专员')).toHaveClass(/adm-radio-checked/);
-    await expect(dialog(layer)).toBeHidden();
+    await expect(dialogPanel(layer)).toBeHidden();
 
     const confirm = layer.getByRole('button', { name: '确认' });
     await confirm.click();
@@ -102,13 +102,13 @@ test.describe('invite user', () => {
     await expect(dialog(layer)).toContainText('编辑用户');
     await expect(dialog(layer)).toContainText('可以修改物品信息');
     await dialogButton(layer, '确认').click();
-    await expect(dialog(layer)).toBeHidden();
+    await expect(dialogPanel(layer)).toBeHidden();
 
     // A role without a remark: chosen, nothing shown.
     await roleRow(layer, '普通用户').click({ position: { x: 15, y: 10 } });
     await expect(roleRow(layer, '普通用户')).toHaveClass(/adm-radio-checked/);
     await afterTwoFrames(page);
-    await expect(dialog(layer)).toBeHidden();
+    await expect(dialogPanel(layer)).toBeHidden();
   });
 
   test('自定义: its icon explains, the rest of the row opens the role tab with the add prompt', async ({
@@ -119,7 +119,7 @@ test.describe('invite user', () => {
     await custom.click({ position: { x: 15, y: 10 } });
     await expect(dialog(layer)).toContainText('根据admin设计的权限开设的自定义用户');
     await dialog(layer).getByLabel('关闭').click();
-    await expect(dialog(layer)).toBeHidden();
+    await expect(dialogPanel(layer)).toBeHidden();
     await custom.click({ position: { x: 150, y: 10 } });
     await expectHash(page, `#/attr-roles-setting?id=${id}&type=1&handle=add`);
   });
