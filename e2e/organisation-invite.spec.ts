@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { dialog, dialogPanel, dialogButton, failToast, successToast } from './antd';
+import { dialog, dialogButton, dialogPanel, failToast, successToast } from './antd';
 import { serviceData, teamId } from './service';
 import { afterTwoFrames, expectHash, hostActions, openScreen } from './sim';
 
