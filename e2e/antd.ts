@@ -22,6 +22,11 @@ export const loadingToast = (layer: Scope) => layer.locator('.adm-toast-main .ad
 export const dialog = (layer: Scope) => layer.locator('.adm-modal, .adm-dialog');
 export const dialogButton = (layer: Scope, name: string) =>
   dialog(layer).getByRole('button', { name, exact: true });
+/**
+ * The panel of an alert or dialog. The outer element of `dialog` has no size of its own, so visibility is
+ * checked on this one.
+ */
+export const dialogPanel = (layer: Scope) => layer.locator('.adm-modal-body, .adm-dialog-body');
 
 /** A one-column picker: choose a value by touch, then confirm. */
 export function picker(layer: Scope) {

@@ -64,19 +64,19 @@ export async function pullDown(page: Page, list: Locator, distance = 300): Promi
 
 /**
  * Presses `item`, holds it (`hold`, for example `() => page.clock.runFor(300)` when the drag starts after
- * a delay on Playwright's clock), drags it onto the middle of `onto` and lets go.
+ * a delay on Playwright's clock), drags it onto the middle of `onto` (or `past` pixels beyond it, in the
+ * direction of travel) and lets go.
  */
 export async function drag(
   page: Page,
   item: Locator,
   onto: Locator,
-  options: { hold?: () => Promise<void> } = {},
+  options: { hold?: () => Promise<void>; past?: number } = {},
 ): Promise<void> {
   const [from, to] = await Promise.all([boxOf(item), boxOf(onto)]);
-  await touchPath(
-    page,
-    { x: from.x + from.width / 2, y: from.y + from.height / 2 },
-    { x: to.x + to.width / 2, y: to.y + to.height / 2 },
-    { steps: 20, hold: options.hold },
-  );
+  const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+  const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
+  const past = options.past ?? 0;
+  end.y += Math.sign(end.y - start.y) * past;
+  await touchPath(page, start, end, { steps: 20, hold: options.hold });
 }

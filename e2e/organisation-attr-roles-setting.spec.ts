@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { dialog, dialogButton, successToast, toast } from './antd';
+import { drag } from './gestures';
 import { serviceData } from './service';
 import { openScreen } from './sim';
 
@@ -33,8 +34,7 @@ function sentBodies(page: Page, path: string): unknown[] {
 }
 
 test.describe('goods attribute settings', () => {
-  // Unfinished: the dragged row takes only the first handle it crosses (it ends at index 1, not 2).
-  test.fixme('a dragged attribute moves past the handles it crosses, and 保存 sends positions from 1', async ({
+  test('a dragged attribute moves past the handles it crosses, and 保存 sends positions from 1', async ({
     page,
   }) => {
     const saves = sentBodies(page, '/team/role/field/set');
@@ -62,6 +62,43 @@ test.describe('goods attribute settings', () => {
     expect(body.paramList).toEqual(
       paramConfigList.map((entry, index) => ({ id: entry.id, sort: index + 1 })),
     );
+  });
+
+  test('by touch, after a short hold: a row moves among its own kind only', async ({ page }) => {
+    await page.clock.install();
+    const layer = await openScreen(page, { path: '/attr-roles-setting' });
+    const rows = layer.getByTestId('attribute-row');
+    const fields = layer.getByTestId('field-row');
+    await expect(rows).toHaveText(['颜色', '材质', '产地', '保修期']);
+    const hold = () => page.clock.runFor(200);
+
+    // Up two places, past the middle of the second handle crossed.
+    await rows.nth(2).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await drag(page, rows.nth(3).getByLabel('拖动排序'), rows.nth(1).getByLabel('拖动排序'), {
+      hold,
+      past: 4,
+    });
+    await expect(rows).toHaveText(['颜色', '保修期', '材质', '产地']);
+
+    // A field over an attribute's handle stays where it is.
+    const names = await fields.allTextContents();
+    await fields.nth(11).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await drag(page, fields.nth(11).getByLabel('拖动排序'), rows.nth(0).getByLabel('拖动排序'), {
+      hold,
+      past: 4,
+    });
+    await expect(rows).toHaveText(['颜色', '保修期', '材质', '产地']);
+    await expect(fields).toHaveText(names);
+
+    // A field goes up among the fields, but never above the goods name, which has no handle.
+    await fields.nth(1).evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await drag(page, fields.nth(2).getByLabel('拖动排序'), fields.nth(1).getByLabel('拖动排序'), {
+      hold,
+      past: 4,
+    });
+    await expect(fields.first()).toHaveText('物品名称');
+    await expect(fields.nth(1)).toHaveText(names[2]);
+    await expect(fields.nth(2)).toHaveText(names[1]);
   });
 
   test('deleting an attribute sends the deletion, then the order without it', async ({ page }) => {

@@ -47,13 +47,27 @@ function withoutType<T extends { type?: unknown }>(list: unknown): T[] {
 
 const keyOf = (kind: DragKind, id: unknown) => `${kind}:${String(id)}`;
 
-/** The pointer's vertical position in the page's view, whatever started the drag. */
-function startY(event: Event): number {
-  if ('touches' in event) {
-    const touch = (event as TouchEvent).touches[0] ?? (event as TouchEvent).changedTouches[0];
-    return touch?.clientY ?? 0;
-  }
-  return (event as MouseEvent).clientY ?? 0;
+const clientYOf = (event: MouseEvent | TouchEvent): number =>
+  'touches' in event ? ((event.touches[0] ?? event.changedTouches[0])?.clientY ?? 0) : event.clientY;
+
+/**
+ * The pointer's latest vertical position in the page's view, mouse or finger. The drag's own delta does
+ * not give it: once the dragged row has changed places, the delta is counted from the row's new place.
+ */
+function usePointerY() {
+  const y = useRef(0);
+  useEffect(() => {
+    const follow = (event: MouseEvent | TouchEvent) => {
+      y.current = clientYOf(event);
+    };
+    const options = { capture: true, passive: true };
+    const kinds = ['mousedown', 'mousemove', 'touchstart', 'touchmove'] as const;
+    for (const kind of kinds) window.addEventListener(kind, follow, options);
+    return () => {
+      for (const kind of kinds) window.removeEventListener(kind, follow, options);
+    };
+  }, []);
+  return y;
 }
 
 export default function AttrTab() {
@@ -62,6 +76,7 @@ export default function AttrTab() {
   const [attributes, setAttributes] = useState<AttributeEntry[]>([]);
   const [dragged, setDragged] = useState<Dragged | undefined>();
   const handles = useRef(new Map<string, HTMLElement>());
+  const pointerY = usePointerY();
   // A tab that was left drops the replies still on their way.
   const live = useRef(true);
   const sensors = useSensors(
@@ -168,7 +183,7 @@ export default function AttrTab() {
       overKind: target.kind,
       from: indexOf(from.id),
       to: target.kind === from.kind ? indexOf(target.id) : -1,
-      y: startY(event.activatorEvent) + event.delta.y - box.top,
+      y: pointerY.current - box.top,
       half: box.height / 2,
     });
     if (!moved) return;

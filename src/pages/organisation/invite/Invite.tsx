@@ -120,7 +120,7 @@ export default function Invite() {
             </div>
           ))}
         </Radio.Group>
-        <button type="button" className={styles.roleRow} onClick={tapCustom}>
+        <button type="button" className={`${styles.roleRow} ${styles.custom}`} onClick={tapCustom}>
           <img className={styles.info} src={infoIcon} alt="说明" />
           自定义
         </button>

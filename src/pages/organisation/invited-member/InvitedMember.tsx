@@ -27,7 +27,7 @@ export default function InvitedMember() {
 
 const InvitedUserItem = memo(function InvitedUserItem({ row }: { row: Row }) {
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid="invited-user">
       <img className={styles.picture} src={row.imageSrc || portrait} alt="" loading="lazy" />
       <div className={styles.lines}>
         <div className={styles.name}>{String(row.nickName ?? '')}</div>

@@ -33,7 +33,7 @@ export default function Invited() {
 const InvitationItem = memo(function InvitationItem({ row }: { row: Row }) {
   const status = statusText(row.status);
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-testid="invitation">
       {status && <span className={styles.status}>{status}</span>}
       <div className={styles.sentence}>
         邀请<span className={styles.name}>{String(row.nickName ?? '')}</span>加入

@@ -64,7 +64,11 @@ export default function MoreSetting() {
   function askDrastic() {
     if (!drastic) return;
     showAlert({
-      title: <img className={styles.tips} src={tips} alt="提示" />,
+      title: (
+        <div className={styles.tipsTitle}>
+          <img className={styles.tips} src={tips} alt="提示" />
+        </div>
+      ),
       content: drastic.question,
       confirm: { onConfirm: empty },
     });
