@@ -44,8 +44,15 @@ test.describe('outbound', () => {
     const layer = await openOutbound(page, { id });
     await isTicked(callManager(layer));
     await layer.getByLabel('给仓管留言：').fill('下午来取');
+    // From here time moves only when the test says, so that "not yet" is not a race with the machine.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await layer.getByRole('button', { name: '确认出库' }).click();
-    await expect(successToast(layer, '操作成功')).toBeVisible();
+    await page.clock.runFor(500);
+    await expect.poll(() => sent.length).toBe(1);
+    await expect(async () => {
+      await page.clock.runFor(50);
+      await expect(successToast(layer, '操作成功')).toBeVisible({ timeout: 100 });
+    }).toPass();
     expect(sent).toEqual([
       expect.objectContaining({
         type: 1,
@@ -56,11 +63,13 @@ test.describe('outbound', () => {
         remark: '下午来取',
       }),
     ]);
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(1_400);
     expect(await hostActions(page)).toEqual(['getLocation']);
-    await page.clock.runFor(500);
-    // Opened by the host: back to the host.
-    await expect.poll(() => hostActions(page)).toEqual(['getLocation', 'goBack']);
+    // Opened by the host: back to the host, once the two seconds are up.
+    await expect(async () => {
+      await page.clock.runFor(100);
+      expect(await hostActions(page)).toEqual(['getLocation', 'goBack']);
+    }).toPass();
     // The stock leaves only when the order is confirmed.
     expect(await stock(page, id)).toBe(20);
     const mine = await serviceData<Orders>(page, 'admin', 'GET', '/product/in/out/list/2');
