@@ -62,7 +62,15 @@ export const swipeActions = (layer: Scope) => layer.locator('.adm-swipe-action')
 /** One row of swipeActions: swipe it open, then tap an action. */
 export function swipeAction(row: Locator) {
   return {
-    open: (page: Page) => swipe(page, row.locator('.adm-swipe-action-track'), 'left'),
+    // Swiped again if the row was drawn anew under the finger (the list's rows are redrawn once when its
+    // windowing comes in).
+    open: (page: Page) =>
+      expect(async () => {
+        await swipe(page, row.locator('.adm-swipe-action-track'), 'left');
+        await expect(row.locator('.adm-swipe-action-action-button').first()).toBeInViewport({
+          timeout: 1000,
+        });
+      }).toPass(),
     action: (name: string) => row.locator('.adm-swipe-action-action-button', { hasText: name }),
   };
 }
