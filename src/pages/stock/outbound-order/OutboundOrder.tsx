@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
+import { FixedFooter } from '../../../shell/controls/FixedFooter';
 import { ListStatus } from '../../../shell/controls/ListStatus';
 import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHandler } from '../../../shell/hooks/use-handler';
@@ -27,14 +28,14 @@ export default function OutboundOrder() {
         {!order && <ListStatus loading={!loaded} more={!loaded} len={0} />}
       </div>
       <div className={styles.footerSpace} />
-      <div className={styles.footer}>
+      <FixedFooter className={styles.footer}>
         <Button className={styles.button} onClick={() => void hostBridge.goBack()}>
           继续添加
         </Button>
         <Button className={styles.button} color="primary" disabled={!order} onClick={() => confirm(order)}>
           确认出库
         </Button>
-      </div>
+      </FixedFooter>
       <SuccessNotice
         visible={countdown.open}
         title="出库成功"
