@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { loadEnvFiles } from '../host/env';
 import { type Envelope, type PagedList, SUCCESS } from '../protocol/envelope';
 import { sign } from '../protocol/signature';
@@ -103,4 +103,29 @@ export async function goodsId(
   const row = listed.data.find((goods) => goods.name === name);
   if (!row) throw new Error(`no goods named ${name}`);
   return row.id;
+}
+
+// What the layer sends: requests collected from now on, to a path ending so, or (given with a trailing "/")
+// to any path under it.
+
+const goesTo = (request: Request, path: string) => {
+  const { pathname } = new URL(request.url());
+  return path.endsWith('/') ? pathname.includes(path) : pathname.endsWith(path);
+};
+
+export function sentTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (goesTo(request, path)) sent.push(request);
+  });
+  return sent;
+}
+
+/** The JSON bodies of those requests, in order. */
+export function sentBodies<T = Record<string, unknown>>(page: Page, path: string): T[] {
+  const bodies: T[] = [];
+  page.on('request', (request) => {
+    if (goesTo(request, path)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { failToast } from './antd';
-import { goodsId, serviceData } from './service';
+import { goodsId, sentBodies, serviceData } from './service';
 import { hostActions, openScreen } from './sim';
 
 const CONFIRM = '/product/in/out/confirm';
@@ -13,14 +13,6 @@ interface Line {
 }
 interface Orders {
   logList: Array<{ userId: number; nickName: string; subList: Line[] }>;
-}
-
-function sentConfirmations(page: Page): Array<{ subList: Line[]; userId: number }> {
-  const bodies: Array<{ subList: Line[]; userId: number }> = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(CONFIRM)) bodies.push(request.postDataJSON());
-  });
-  return bodies;
 }
 
 async function openOrder(page: Page, user = 'admin') {
@@ -36,7 +28,7 @@ test.describe('my outbound order', () => {
   }) => {
     const before = await serviceData<Orders>(page, 'admin', 'GET', '/product/in/out/list/2');
     const screwdriver = await goodsId(page, '螺丝刀');
-    const sent = sentConfirmations(page);
+    const sent = sentBodies<{ subList: Line[]; userId: number }>(page, CONFIRM);
     await page.clock.install();
     const layer = await openOrder(page);
     await expect(layer.getByLabel('螺丝刀数量')).toHaveValue('2');
@@ -66,7 +58,7 @@ test.describe('my outbound order', () => {
   });
 
   test('a refused confirmation keeps the edits, and the order can be confirmed again', async ({ page }) => {
-    const sent = sentConfirmations(page);
+    const sent = sentBodies<{ subList: Line[]; userId: number }>(page, CONFIRM);
     await page.clock.install();
     const layer = await openOrder(page, 'member');
     // 安全帽 holds 25.

@@ -1,20 +1,12 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { checkbox, dialog, dialogButton, failToast, isNotTicked, isTicked, successToast } from './antd';
-import { goodsId, serviceData } from './service';
+import { goodsId, sentBodies, serviceData } from './service';
 import { expectHash, hostActions, openScreen } from './sim';
 
 const INSERT = '/product/in/out/insert';
 
 interface Orders {
   logList: Array<{ nickName: string; subList: Array<{ productName: string; num: number; remark: string }> }>;
-}
-
-function sentMovements(page: Page): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(INSERT)) bodies.push(request.postDataJSON());
-  });
-  return bodies;
 }
 
 /** Opens the outbound screen and waits until the targets and the members have arrived. */
@@ -39,7 +31,7 @@ test.describe('outbound', () => {
     page,
   }) => {
     const id = await goodsId(page, '扳手');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     await page.clock.install();
     const layer = await openOutbound(page, { id });
     await isTicked(callManager(layer));
@@ -114,7 +106,7 @@ test.describe('outbound', () => {
 
   test('with a stock total of 0 the stepper starts at 1 and any tap gives 0', async ({ page }) => {
     const id = await goodsId(page, '锤子');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     const layer = await openOutbound(page, { id });
     await expect(layer.getByText('库存总数：0')).toBeVisible();
     const quantity = layer.getByLabel('数量');
@@ -146,7 +138,7 @@ test.describe('outbound', () => {
   test('without a warehouse manager the call is disabled and unticked, and nothing is sent as called', async ({
     page,
   }) => {
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     const layer = await openOutbound(page, { user: 'guest' });
     await expect(callManager(layer)).toHaveClass(/adm-checkbox-disabled/);
     await isNotTicked(callManager(layer));
@@ -159,7 +151,7 @@ test.describe('outbound', () => {
 
   test('"+新建" selects the first target of the reloaded list and ticks the call again', async ({ page }) => {
     const id = await goodsId(page, '卷尺');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     await page.clock.install();
     const layer = await openOutbound(page, { id });
     await expect(targetRow(layer)).toHaveAccessibleName('出库对象：请选择');
