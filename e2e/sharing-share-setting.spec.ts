@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { checkbox, isNotTicked, isTicked, successToast } from './antd';
-import { demoUser, goodsId, sentBodies, teamId } from './service';
-import { baseUrl, openScreen } from './sim';
+import { demoUser, goodsId, openAfterReply, sentBodies, teamId } from './service';
+import { baseUrl } from './sim';
 
 const SAVE = '/team/share/config/set';
 
@@ -14,12 +14,10 @@ const INIT = '/team/share/config/init';
 const sampleRows = (layer: FrameLocator) => layer.getByRole('region', { name: '预览' }).getByRole('listitem');
 
 async function openSettings(page: Page) {
-  const loaded = page.waitForResponse((response) => response.url().endsWith(INIT));
-  const layer = await openScreen(page, { path: '/share-setting', user: 'admin' });
-  const config = (await (await loaded).json()).data as {
+  const { layer, data: config } = await openAfterReply<{
     id: number;
     fieldList: Array<{ id: number; type: number; name: string; selectFlag: boolean }>;
-  };
+  }>(page, { path: '/share-setting', user: 'admin' }, INIT);
   await expect(sampleRows(layer).first()).toBeVisible();
   return { layer, config };
 }

@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { dialog, dialogButton, picker, successToast } from './antd';
-import { goodsId, sentBodies, serviceData } from './service';
+import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
 import { expectHash, hostActions, openScreen } from './sim';
 
 const INSERT = '/product/in/out/insert';
@@ -12,9 +12,7 @@ interface Goods {
 
 async function openInbound(page: Page, id?: number) {
   if (id === undefined) return openScreen(page, { path: '/inbound' });
-  const suppliers = page.waitForResponse((response) => response.url().endsWith('/supplier/list/2'));
-  const layer = await openScreen(page, { path: '/inbound', param: { id } });
-  await suppliers;
+  const { layer } = await openAfterReply(page, { path: '/inbound', param: { id } }, '/supplier/list/2');
   return layer;
 }
 

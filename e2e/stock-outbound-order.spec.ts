@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { failToast } from './antd';
-import { goodsId, sentBodies, serviceData } from './service';
-import { hostActions, openScreen } from './sim';
+import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
+import { hostActions } from './sim';
 
 const CONFIRM = '/product/in/out/confirm';
 
@@ -16,9 +16,7 @@ interface Orders {
 }
 
 async function openOrder(page: Page, user = 'admin') {
-  const list = page.waitForResponse((response) => response.url().endsWith('/product/in/out/list/2'));
-  const layer = await openScreen(page, { path: '/outbound-order', user });
-  await list;
+  const { layer } = await openAfterReply(page, { path: '/outbound-order', user }, '/product/in/out/list/2');
   return layer;
 }
 

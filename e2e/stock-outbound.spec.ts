@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { checkbox, dialog, dialogButton, failToast, isNotTicked, isTicked, successToast } from './antd';
-import { goodsId, sentBodies, serviceData } from './service';
+import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
 import { expectHash, hostActions, openScreen } from './sim';
 
 const INSERT = '/product/in/out/insert';
@@ -11,13 +11,12 @@ interface Orders {
 
 /** Opens the outbound screen and waits until the targets and the members have arrived. */
 async function openOutbound(page: Page, options: { id?: number; user?: string } = {}) {
-  const members = page.waitForResponse((response) => response.url().includes('/team/user/list/'));
-  const layer = await openScreen(page, {
-    path: '/outbound',
-    param: options.id === undefined ? {} : { id: options.id },
-    user: options.user,
-  });
-  await members;
+  const param = options.id === undefined ? {} : { id: options.id };
+  const { layer } = await openAfterReply(
+    page,
+    { path: '/outbound', param, user: options.user },
+    '/team/user/list/',
+  );
   return layer;
 }
 
