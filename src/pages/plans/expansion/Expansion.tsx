@@ -8,8 +8,8 @@ import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import { useAppStore } from '../../../shell/store/store';
-import corner from '../assets/corner.svg';
 import { useCapacityPrice } from '../capacity-price';
+import { PlanCorner } from '../PlanCorner';
 import { YearsRadio } from '../YearsRadio';
 import styles from './Expansion.module.css';
 
@@ -83,7 +83,7 @@ export default function Expansion() {
       <section className={styles.section}>
         <h2 className={styles.heading}>请选择扩容套餐</h2>
         <div className={styles.box}>
-          <img className={styles.corner} src={corner} alt="" />
+          <PlanCorner />
           <div className={styles.row}>
             <span className={styles.label}>扩容容量：</span>
             <Input

@@ -8,8 +8,8 @@ import { FixedFooter } from '../../../shell/controls/FixedFooter';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
-import corner from '../assets/corner.svg';
 import { useCapacityPrice } from '../capacity-price';
+import { PlanCorner } from '../PlanCorner';
 import { YearsRadio } from '../YearsRadio';
 import styles from './SetMeal.module.css';
 
@@ -197,7 +197,7 @@ interface BlockHeaderProps {
 function BlockHeader({ name, line, open, toggleText, onToggle }: BlockHeaderProps) {
   return (
     <button type="button" className={styles.header} aria-expanded={open} onClick={onToggle}>
-      <img className={styles.corner} src={corner} alt="" />
+      <PlanCorner />
       <span className={styles.titleRow}>
         <span className={styles.name}>{name}</span>
         <span className={styles.toggle}>
