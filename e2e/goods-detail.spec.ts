@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { dialog, dialogButton, picker, popup, toast } from './antd';
 import { swipe } from './gestures';
-import { callService, demoUser, goodsId } from './service';
+import { callService, demoUser, goodsId, openAfterReply } from './service';
 import { afterTwoFrames, baseUrl, expectHash, hostActions, hostLog, lastCall, openScreen } from './sim';
 
 const STUDIO = '南山摄影工作室';
@@ -14,11 +14,11 @@ interface Picture {
 
 /** Opens the goods detail and waits for its record; gives the record's pictures. */
 async function openGoods(page: Page, id: number, user = 'admin') {
-  const record = page.waitForResponse((response) =>
-    new URL(response.url()).pathname.endsWith(`/product/${id}`),
+  const { layer, data: goods } = await openAfterReply<{ imageList: Picture[]; locationImage?: object }>(
+    page,
+    { path: '/goods-detail', param: { id }, user },
+    `/product/${id}`,
   );
-  const layer = await openScreen(page, { path: '/goods-detail', param: { id }, user });
-  const goods = (await (await record).json()).data as { imageList: Picture[]; locationImage?: object };
   await expect(layer.getByText('物品名称：')).toBeVisible();
   return { layer, pictures: goods.imageList, goods };
 }

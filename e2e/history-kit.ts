@@ -1,5 +1,6 @@
 import * as XLSX from '@e965/xlsx';
 import { type Download, expect, type FrameLocator, type Page } from '@playwright/test';
+import { sentBodies } from './service';
 
 // What the history and stocktaking specs share: the bodies of the list requests, pages made up for a
 // list of a given length, the spreadsheet a download holds, and scrolling to a list's end.
@@ -13,14 +14,8 @@ export interface ListBody {
   type?: number | string;
 }
 
-/** The JSON bodies of every request to a path ending so, in order. */
-export function watchBodies(page: Page, pathEnd: string): ListBody[] {
-  const bodies: ListBody[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith(pathEnd)) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
+/** The bodies of the list and export requests to a path ending so (or under it, with a trailing "/"). */
+export const watchBodies = (page: Page, path: string) => sentBodies<ListBody>(page, path);
 
 export interface MadeUpRow {
   id: number;

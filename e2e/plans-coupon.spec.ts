@@ -1,7 +1,6 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { actionSheet, dialog, dialogButton, popup, toast } from './antd';
-import { sentTo } from './plans-kit';
-import { demoUser, teamId } from './service';
+import { demoUser, sentTo, teamId } from './service';
 import { expectHash, openScreen } from './sim';
 
 const cards = (layer: FrameLocator) => layer.getByRole('article');

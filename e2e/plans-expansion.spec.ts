@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { toast } from './antd';
-import { sentTo } from './plans-kit';
-import { teamId } from './service';
+import { sentTo, teamId } from './service';
 import { afterTwoFrames, expectHash, openScreen } from './sim';
 
 // The admin's organisation uses 13 G (whole G); capacity costs 20 yuan per G and year.

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { checkbox, failToast, successToast } from './antd';
-import { sentTo } from './plans-kit';
-import { serviceData } from './service';
+import { sentTo, serviceData } from './service';
 import { hostActions, openScreen } from './sim';
 
 test('an invoiced order cannot be chosen; nothing is sent until an order is chosen', async ({ page }) => {

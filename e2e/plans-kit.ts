@@ -1,18 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { serviceData } from './service';
 
-// What the plan and payment specs share: the calls a screen sent, and ids from the demo catalogue.
-
-/** Every request the layer sends to a path ending so (or, given with a trailing "/", under it), from now on. */
-export function sentTo(page: Page, path: string): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    const under = path.endsWith('/') ? pathname.includes(path) : pathname.endsWith(path);
-    if (under) sent.push(request);
-  });
-  return sent;
-}
+// What the plan and payment specs share: ids from the demo catalogue.
 
 interface Plan {
   id: number;

@@ -1,8 +1,8 @@
 import { expect, type FrameLocator, type Page, type Request, test } from '@playwright/test';
 import { CONTROL_HEADER } from '../host/controls';
 import { dialog, successToast } from './antd';
-import { planNamed, sentTo } from './plans-kit';
-import { serviceData, teamId } from './service';
+import { planNamed } from './plans-kit';
+import { sentTo, serviceData, teamId } from './service';
 import { baseUrl, expectHash, hostActions, lastCall, openScreen, setDelay } from './sim';
 
 // The payment screen on Playwright's clock, paused, so that each poll is one step of the clock.

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { toast } from './antd';
-import { planNamed, sentTo } from './plans-kit';
-import { teamId } from './service';
+import { planNamed } from './plans-kit';
+import { sentTo, teamId } from './service';
 import { expectHash, openScreen } from './sim';
 
 const header = (name: string) => ({ name: new RegExp(`^${name}`) });

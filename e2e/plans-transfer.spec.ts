@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { successToast, toast } from './antd';
-import { planNamed, sentTo } from './plans-kit';
-import { teamId } from './service';
+import { planNamed } from './plans-kit';
+import { sentTo, teamId } from './service';
 import { afterTwoFrames, hostActions, openScreen } from './sim';
 
 test('a plan order: the option’s price, the payee, the payer required, then review and back', async ({

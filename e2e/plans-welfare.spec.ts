@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { successToast } from './antd';
-import { sentTo } from './plans-kit';
-import { serviceData, teamId } from './service';
+import { sentTo, serviceData, teamId } from './service';
 import { expectHash, hostActions, lastCall, openScreen } from './sim';
 
 test('the grid links with the organisation, the coupon badge and the poster', async ({ page }) => {

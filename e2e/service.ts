@@ -1,15 +1,18 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page, type Request } from '@playwright/test';
 import { loadEnvFiles } from '../host/env';
 import { type Envelope, type PagedList, SUCCESS } from '../protocol/envelope';
 import { sign } from '../protocol/signature';
 import type { UserRecord } from '../protocol/user';
-import { baseUrl, isolate } from './sim';
+import { baseUrl, isolate, type OpenOptions, openScreen } from './sim';
 
 // The test's own service, called as the layer calls it, signed as a demo user: to learn ids before
-// opening a screen, and to check what a screen changed. No screen is opened for it.
+// opening a screen, and to check what a screen changed. No screen is opened for it. At the end, what the
+// layer itself sends to the service and the replies it waits for.
 //
 //   const id = await goodsId(page, '螺丝刀');
 //   const record = await callService(page, 'admin', 'GET', `/product/${id}`);
+//   const sent = sentBodies(page, '/product/in/out/insert');        // bodies the layer sends from now on
+//   const { layer, data } = await openAfterReply(page, { path: '/goods-detail', param: { id } }, `/product/${id}`);
 
 loadEnvFiles();
 
@@ -103,4 +106,41 @@ export async function goodsId(
   const row = listed.data.find((goods) => goods.name === name);
   if (!row) throw new Error(`no goods named ${name}`);
   return row.id;
+}
+
+// What the layer sends: requests collected from now on, to a path ending so, or (given with a trailing "/")
+// to any path under it.
+
+const goesTo = (url: string, path: string) => {
+  const { pathname } = new URL(url);
+  return path.endsWith('/') ? pathname.includes(path) : pathname.endsWith(path);
+};
+
+export function sentTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (goesTo(request.url(), path)) sent.push(request);
+  });
+  return sent;
+}
+
+/** The JSON bodies of those requests, in order. */
+export function sentBodies<T = Record<string, unknown>>(page: Page, path: string): T[] {
+  const bodies: T[] = [];
+  page.on('request', (request) => {
+    if (goesTo(request.url(), path)) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Opens a screen and waits for the service's reply to such a path; gives the layer and the reply's data. */
+export async function openAfterReply<T = unknown>(
+  page: Page,
+  options: OpenOptions,
+  path: string,
+): Promise<{ layer: FrameLocator; data: T }> {
+  const reply = page.waitForResponse((response) => goesTo(response.url(), path));
+  const layer = await openScreen(page, options);
+  const { data } = (await (await reply).json()) as Envelope<T>;
+  return { layer, data };
 }

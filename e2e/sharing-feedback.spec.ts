@@ -1,20 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { failToast, successToast } from './antd';
+import { sentBodies } from './service';
 import { openScreen } from './sim';
-
-function sent(page: Page): string[] {
-  const contents: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/user/feedback/insert')) contents.push(request.postDataJSON().content);
-  });
-  return contents;
-}
 
 test.describe('feedback', () => {
   test('two quick taps send the text once; it is emptied, and a second send sends an empty text', async ({
     page,
   }) => {
-    const contents = sent(page);
+    const sent = sentBodies<{ content: string }>(page, '/user/feedback/insert');
+    const contents = () => sent.map((body) => body.content);
     await page.clock.install();
     const layer = await openScreen(page, { path: '/feedback', user: 'member' });
     const text = layer.getByPlaceholder('请填写您的意见与建议');
@@ -23,16 +17,16 @@ test.describe('feedback', () => {
     await page.clock.runFor(300);
     await layer.getByRole('button', { name: '提交' }).click();
     await page.clock.runFor(450);
-    expect(contents).toEqual([]);
+    expect(contents()).toEqual([]);
     await page.clock.runFor(100);
     await expect(successToast(layer, '提交成功！')).toBeVisible();
     await expect(text).toHaveValue('');
     await page.clock.runFor(1_000);
-    expect(contents).toEqual(['希望支持批量入库']);
+    expect(contents()).toEqual(['希望支持批量入库']);
 
     await layer.getByRole('button', { name: '提交' }).click();
     await page.clock.runFor(600);
-    await expect.poll(() => contents).toEqual(['希望支持批量入库', '']);
+    await expect.poll(contents).toEqual(['希望支持批量入库', '']);
   });
 
   test('an over-long text is refused by the service and kept for another try', async ({ page }) => {

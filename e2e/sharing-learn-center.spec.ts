@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { sentBodies } from './service';
 import { openScreen } from './sim';
 
 const PAGE = '/sys/learn/center/page';
@@ -16,24 +17,16 @@ async function scrollToEnd(page: Page, layer: FrameLocator) {
     .toBe(true);
 }
 
-function pagesAsked(page: Page): number[] {
-  const asked: number[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(PAGE)) asked.push(request.postDataJSON().pageNum);
-  });
-  return asked;
-}
-
 test.describe('learning center', () => {
   test('pages through the videos, marked New until seen', async ({ page }) => {
-    const asked = pagesAsked(page);
+    const asked = sentBodies<{ pageNum: number }>(page, PAGE);
     const layer = await openScreen(page, { path: '/learn-center' });
     await expect(rows(layer).first()).toBeVisible();
     // The admin has seen the first two.
     await expect(rows(layer).nth(0).getByText('New')).toHaveCount(0);
     await expect(rows(layer).nth(2).getByText('New', { exact: true })).toBeVisible();
     await scrollToEnd(page, layer);
-    expect(asked).toEqual([1, 2]);
+    expect(asked.map((body) => body.pageNum)).toEqual([1, 2]);
     await expect(layer.getByText('常见问题解答')).toBeVisible();
   });
 
@@ -48,17 +41,17 @@ test.describe('learning center', () => {
       }
       await route.fulfill({ response, json: reply });
     });
-    const asked = pagesAsked(page);
+    const asked = sentBodies<{ pageNum: number }>(page, PAGE);
     const layer = await openScreen(page, { path: '/learn-center' });
     await expect(rows(layer).first()).toBeVisible();
     await scrollToEnd(page, layer);
-    expect(asked).toEqual([1, 2]);
+    expect(asked.map((body) => body.pageNum)).toEqual([1, 2]);
     // The twentieth video closes the list.
     await expect(rows(layer).last()).toHaveAccessibleName('播放 对公转账与发票');
   });
 
   test('a video plays in the overlay; its New mark goes at once; closing pauses it', async ({ page }) => {
-    const asked = pagesAsked(page);
+    const asked = sentBodies<{ pageNum: number }>(page, PAGE);
     const layer = await openScreen(page, { path: '/learn-center', user: 'keeper' });
     const third = rows(layer).nth(2);
     await expect(third.getByText('New', { exact: true })).toBeVisible();
@@ -68,7 +61,7 @@ test.describe('learning center', () => {
     await expect(overlay).toBeVisible();
     await expect(third.getByText('New', { exact: true })).toHaveCount(0);
     await expect(rows(layer).nth(3).getByText('New', { exact: true })).toBeVisible();
-    expect(asked).toEqual([1]);
+    expect(asked.map((body) => body.pageNum)).toEqual([1]);
 
     const video = overlay.locator('video');
     await expect(video).toHaveAttribute('src', /\/videos\/demo-\d\.webm$/);

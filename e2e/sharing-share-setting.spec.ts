@@ -1,29 +1,23 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { checkbox, isNotTicked, isTicked, successToast } from './antd';
-import { demoUser, goodsId, teamId } from './service';
-import { baseUrl, openScreen } from './sim';
+import { demoUser, goodsId, openAfterReply, sentBodies, teamId } from './service';
+import { baseUrl } from './sim';
 
 const SAVE = '/team/share/config/set';
-const INIT = '/team/share/config/init';
 
-/** The bodies of the saves sent so far. */
-function saves(page: Page): Array<{ id: number; fieldList: Array<{ id: number; type: number }> }> {
-  const sent: Array<{ id: number; fieldList: Array<{ id: number; type: number }> }> = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(SAVE)) sent.push(request.postDataJSON());
-  });
-  return sent;
+interface Save {
+  id: number;
+  fieldList: Array<{ id: number; type: number }>;
 }
+const INIT = '/team/share/config/init';
 
 const sampleRows = (layer: FrameLocator) => layer.getByRole('region', { name: '预览' }).getByRole('listitem');
 
 async function openSettings(page: Page) {
-  const loaded = page.waitForResponse((response) => response.url().endsWith(INIT));
-  const layer = await openScreen(page, { path: '/share-setting', user: 'admin' });
-  const config = (await (await loaded).json()).data as {
+  const { layer, data: config } = await openAfterReply<{
     id: number;
     fieldList: Array<{ id: number; type: number; name: string; selectFlag: boolean }>;
-  };
+  }>(page, { path: '/share-setting', user: 'admin' }, INIT);
   await expect(sampleRows(layer).first()).toBeVisible();
   return { layer, config };
 }
@@ -38,7 +32,7 @@ test.describe('share page settings', () => {
   test('the preview follows the ticks; three taps send one save, then the settings load again', async ({
     page,
   }) => {
-    const sent = saves(page);
+    const sent = sentBodies<Save>(page, SAVE);
     await page.clock.install();
     const { layer, config } = await openSettings(page);
     await isTicked(checkbox(layer, '封面图'));
@@ -76,7 +70,7 @@ test.describe('share page settings', () => {
       for (const entry of reply.data?.fieldList ?? []) entry.selectFlag = false;
       await route.fulfill({ response, json: reply });
     });
-    const sent = saves(page);
+    const sent = sentBodies<Save>(page, SAVE);
     const { layer, config } = await openSettings(page);
     await isTicked(checkbox(layer, '物品名称'));
     await isNotTicked(checkbox(layer, '数量'));

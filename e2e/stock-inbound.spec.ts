@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { dialog, dialogButton, picker, successToast } from './antd';
-import { goodsId, serviceData } from './service';
+import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
 import { expectHash, hostActions, openScreen } from './sim';
 
 const INSERT = '/product/in/out/insert';
@@ -10,20 +10,9 @@ interface Goods {
   num: number;
 }
 
-/** Every movement the screen sends, in order. */
-function sentMovements(page: Page): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(INSERT)) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
-
 async function openInbound(page: Page, id?: number) {
   if (id === undefined) return openScreen(page, { path: '/inbound' });
-  const suppliers = page.waitForResponse((response) => response.url().endsWith('/supplier/list/2'));
-  const layer = await openScreen(page, { path: '/inbound', param: { id } });
-  await suppliers;
+  const { layer } = await openAfterReply(page, { path: '/inbound', param: { id } }, '/supplier/list/2');
   return layer;
 }
 
@@ -44,7 +33,7 @@ test.describe('inbound', () => {
   test('opened without a query it still records, with productId 0, and the notice counts down home', async ({
     page,
   }) => {
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     await page.clock.install();
     const layer = await openInbound(page);
     await expect(layer.getByText(`地点：${HOST_ADDRESS}`)).toBeVisible();
@@ -67,7 +56,7 @@ test.describe('inbound', () => {
 
   test('a confirmed inbound adds to the stock, and the countdown ends at the host home', async ({ page }) => {
     const id = await goodsId(page, '螺丝刀');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     await page.clock.install();
     const layer = await openInbound(page, id);
     await expect(supplierRow(layer)).toHaveAccessibleName('供应商：深圳五金批发城');
@@ -89,7 +78,7 @@ test.describe('inbound', () => {
 
   test('a burst of taps on the alert sends one movement, 500 ms after the last', async ({ page }) => {
     const id = await goodsId(page, '卷尺');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     await page.clock.install();
     const layer = await openInbound(page, id);
     // With the clock held, the dialogs' animations stand still: taps go straight to the controls.
@@ -130,7 +119,7 @@ test.describe('inbound', () => {
             await route.fulfill({ response, json: { ...reply, data: { ...reply.data, supplierId } } });
           });
         }
-        const sent = sentMovements(page);
+        const sent = sentBodies(page, INSERT);
         const layer = await openInbound(page, id);
         await expect(supplierRow(layer)).toHaveAccessibleName(shown);
         await confirmInbound(layer);
@@ -144,7 +133,7 @@ test.describe('inbound', () => {
 
   test('picking a supplier writes it into the movement', async ({ page }) => {
     const id = await goodsId(page, '水平仪');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     const layer = await openInbound(page, id);
     await supplierRow(layer).click();
     await picker(layer).choose('广州工具有限公司');

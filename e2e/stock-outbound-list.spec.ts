@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { serviceData } from './service';
+import { openAfterReply, serviceData } from './service';
 import { hostActions, openScreen } from './sim';
 
 interface Orders {
@@ -8,9 +8,7 @@ interface Orders {
 }
 
 async function openList(page: Page, user = 'admin') {
-  const list = page.waitForResponse((response) => response.url().endsWith('/product/in/out/list/1'));
-  const layer = await openScreen(page, { path: '/outbound-list', user });
-  await list;
+  const { layer } = await openAfterReply(page, { path: '/outbound-list', user }, '/product/in/out/list/1');
   return layer;
 }
 

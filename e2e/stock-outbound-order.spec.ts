@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { failToast } from './antd';
-import { goodsId, serviceData } from './service';
-import { hostActions, openScreen } from './sim';
+import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
+import { hostActions } from './sim';
 
 const CONFIRM = '/product/in/out/confirm';
 
@@ -15,18 +15,8 @@ interface Orders {
   logList: Array<{ userId: number; nickName: string; subList: Line[] }>;
 }
 
-function sentConfirmations(page: Page): Array<{ subList: Line[]; userId: number }> {
-  const bodies: Array<{ subList: Line[]; userId: number }> = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(CONFIRM)) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
-
 async function openOrder(page: Page, user = 'admin') {
-  const list = page.waitForResponse((response) => response.url().endsWith('/product/in/out/list/2'));
-  const layer = await openScreen(page, { path: '/outbound-order', user });
-  await list;
+  const { layer } = await openAfterReply(page, { path: '/outbound-order', user }, '/product/in/out/list/2');
   return layer;
 }
 
@@ -36,7 +26,7 @@ test.describe('my outbound order', () => {
   }) => {
     const before = await serviceData<Orders>(page, 'admin', 'GET', '/product/in/out/list/2');
     const screwdriver = await goodsId(page, '螺丝刀');
-    const sent = sentConfirmations(page);
+    const sent = sentBodies<{ subList: Line[]; userId: number }>(page, CONFIRM);
     await page.clock.install();
     const layer = await openOrder(page);
     await expect(layer.getByLabel('螺丝刀数量')).toHaveValue('2');
@@ -66,7 +56,7 @@ test.describe('my outbound order', () => {
   });
 
   test('a refused confirmation keeps the edits, and the order can be confirmed again', async ({ page }) => {
-    const sent = sentConfirmations(page);
+    const sent = sentBodies<{ subList: Line[]; userId: number }>(page, CONFIRM);
     await page.clock.install();
     const layer = await openOrder(page, 'member');
     // 安全帽 holds 25.

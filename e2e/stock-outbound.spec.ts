@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { checkbox, dialog, dialogButton, failToast, isNotTicked, isTicked, successToast } from './antd';
-import { goodsId, serviceData } from './service';
+import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
 import { expectHash, hostActions, openScreen } from './sim';
 
 const INSERT = '/product/in/out/insert';
@@ -9,23 +9,14 @@ interface Orders {
   logList: Array<{ nickName: string; subList: Array<{ productName: string; num: number; remark: string }> }>;
 }
 
-function sentMovements(page: Page): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith(INSERT)) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
-
 /** Opens the outbound screen and waits until the targets and the members have arrived. */
 async function openOutbound(page: Page, options: { id?: number; user?: string } = {}) {
-  const members = page.waitForResponse((response) => response.url().includes('/team/user/list/'));
-  const layer = await openScreen(page, {
-    path: '/outbound',
-    param: options.id === undefined ? {} : { id: options.id },
-    user: options.user,
-  });
-  await members;
+  const param = options.id === undefined ? {} : { id: options.id };
+  const { layer } = await openAfterReply(
+    page,
+    { path: '/outbound', param, user: options.user },
+    '/team/user/list/',
+  );
   return layer;
 }
 
@@ -39,7 +30,7 @@ test.describe('outbound', () => {
     page,
   }) => {
     const id = await goodsId(page, '扳手');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     await page.clock.install();
     const layer = await openOutbound(page, { id });
     await isTicked(callManager(layer));
@@ -123,7 +114,7 @@ test.describe('outbound', () => {
 
   test('with a stock total of 0 the stepper starts at 1 and any tap gives 0', async ({ page }) => {
     const id = await goodsId(page, '锤子');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     const layer = await openOutbound(page, { id });
     await expect(layer.getByText('库存总数：0')).toBeVisible();
     const quantity = layer.getByLabel('数量');
@@ -155,7 +146,7 @@ test.describe('outbound', () => {
   test('without a warehouse manager the call is disabled and unticked, and nothing is sent as called', async ({
     page,
   }) => {
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     const layer = await openOutbound(page, { user: 'guest' });
     await expect(callManager(layer)).toHaveClass(/adm-checkbox-disabled/);
     await isNotTicked(callManager(layer));
@@ -168,7 +159,7 @@ test.describe('outbound', () => {
 
   test('"+新建" selects the first target of the reloaded list and ticks the call again', async ({ page }) => {
     const id = await goodsId(page, '卷尺');
-    const sent = sentMovements(page);
+    const sent = sentBodies(page, INSERT);
     await page.clock.install();
     const layer = await openOutbound(page, { id });
     await expect(targetRow(layer)).toHaveAccessibleName('出库对象：请选择');

@@ -1,3 +1,4 @@
+import type { BillRequest } from '../../api/invoice';
 import { isEmail, isMobile } from '../../shell/utils/utils';
 
 // The rules the plan and payment screens share: capacity typed by the user, the phone type, coupon
@@ -50,17 +51,8 @@ export function groupMobile(text: string): string {
 
 export const withoutBlanks = (text: string) => text.replace(/\s/g, '');
 
-export interface InvoiceForm {
-  type: 1 | 2;
-  billType: 1 | 2;
-  orderId: number;
-  billTitle: string;
-  billTaxNo: string;
-  email: string;
-  realName: string;
-  phoneNumber: string;
-  address: string;
-}
+/** The invoice form is the request it becomes. */
+export type InvoiceForm = BillRequest;
 
 export interface InvoiceMarks {
   emailError: boolean;

@@ -1,26 +1,21 @@
-import { Button, Input, Radio, Toast } from 'antd-mobile';
+import { Button, Input, Toast } from 'antd-mobile';
 import { CheckOutline, DownOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Plan } from '../../../api/capacity';
-import { calcOrderPayment, fetchPaymentInit } from '../../../api/payment';
+import { fetchPaymentInit } from '../../../api/payment';
+import { FixedFooter } from '../../../shell/controls/FixedFooter';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
-import corner from '../assets/corner.svg';
-import { cleanCapacity } from '../plan-rules';
-import { usePriceReplies } from '../price-reply';
+import { useCapacityPrice } from '../capacity-price';
+import { PlanCorner } from '../PlanCorner';
+import { YearsRadio } from '../YearsRadio';
 import styles from './SetMeal.module.css';
 
 /** `currentPackage` of the custom block, and of no open block. */
 const CUSTOM = -1;
 const NONE = -2;
-
-const YEARS = [
-  { value: 1, label: '一年' },
-  { value: 2, label: '二年' },
-  { value: 3, label: '三年' },
-];
 
 export default function SetMeal() {
   // State
@@ -33,10 +28,8 @@ export default function SetMeal() {
   const [useSpace, setUseSpace] = useState(0);
   const [currentPackage, setCurrentPackage] = useState(0);
   const [currentSub, setCurrentSub] = useState(0);
-  const [currentTime, setCurrentTime] = useState(1);
-  const [spaceNum, setSpaceNum] = useState<number | ''>('');
-  const [spacePrice, setSpacePrice] = useState('0.00');
-  const replies = usePriceReplies();
+  const capacity = useCapacityPrice({ teamId, couponId });
+  const { spaceNum } = capacity;
   const openPlan = currentPackage >= 0 ? packages[currentPackage] : undefined;
 
   // Loading
@@ -58,42 +51,10 @@ export default function SetMeal() {
   }, []);
 
   // Actions
-  const getCountPrice = (space: number | '', years: number) => {
-    if (space === '') {
-      replies.emptied();
-      setSpacePrice('0.00');
-      return;
-    }
-    const counts = replies.send();
-    calcOrderPayment({
-      spaceNum: space,
-      yearNum: years,
-      teamId,
-      type: 1,
-      ...(couponId > 0 && { couponId }),
-    })
-      .then((reply) => {
-        if (counts()) setSpacePrice(String(reply.data ?? ''));
-      })
-      .catch(() => undefined);
-  };
   const toggleActive = (index: number) => {
     setCurrentPackage(index === currentPackage ? NONE : index);
     setCurrentSub(0);
-    setSpaceNum('');
-    setCurrentTime(1);
-    replies.emptied();
-    setSpacePrice('0.00');
-  };
-  const onChangeNumber = (text: string) => {
-    const space = cleanCapacity(text);
-    setSpaceNum(space);
-    getCountPrice(space, currentTime);
-  };
-  const onChangeTime = (value: unknown) => {
-    const years = Number(value);
-    setCurrentTime(years);
-    getCountPrice(spaceNum, years);
+    capacity.reset();
   };
   const toPay = () => {
     if (currentPackage === NONE) {
@@ -117,7 +78,7 @@ export default function SetMeal() {
           pid: 0,
           sid: 0,
           subcurrent: 0,
-          yearNum: currentTime,
+          yearNum: capacity.years,
           spaceNum,
         }),
       );
@@ -201,34 +162,26 @@ export default function SetMeal() {
               className={styles.input}
               placeholder="请输入您要购买的容量"
               value={String(spaceNum)}
-              onChange={onChangeNumber}
+              onChange={capacity.onChangeNumber}
               aria-label="自定义套餐容量"
             />
             {showLowTip && <p className={styles.lowTip}>不能低于{useSpace}G</p>}
             <div className={styles.row}>
               <span>延长时间：</span>
-              <Radio.Group value={currentTime} onChange={onChangeTime}>
-                <div className={styles.radios}>
-                  {YEARS.map((year) => (
-                    <Radio key={year.value} value={year.value}>
-                      {year.label}
-                    </Radio>
-                  ))}
-                </div>
-              </Radio.Group>
+              <YearsRadio value={capacity.years} onChange={capacity.onChangeYears} />
             </div>
             <div className={styles.row}>
               <span>自定义套餐金额：</span>
-              <span className={styles.customPrice}>￥{spacePrice}</span>
+              <span className={styles.customPrice}>￥{capacity.price}</span>
             </div>
           </div>
         )}
       </section>
-      <footer className={styles.footer}>
+      <FixedFooter>
         <Button block color="primary" onClick={toPay}>
           确认
         </Button>
-      </footer>
+      </FixedFooter>
     </div>
   );
 }
@@ -244,7 +197,7 @@ interface BlockHeaderProps {
 function BlockHeader({ name, line, open, toggleText, onToggle }: BlockHeaderProps) {
   return (
     <button type="button" className={styles.header} aria-expanded={open} onClick={onToggle}>
-      <img className={styles.corner} src={corner} alt="" />
+      <PlanCorner />
       <span className={styles.titleRow}>
         <span className={styles.name}>{name}</span>
         <span className={styles.toggle}>

@@ -1,8 +1,7 @@
-import { UploadOutline } from 'antd-mobile-icons';
 import { useNavigate } from 'react-router';
 import { exportInOut, fetchInOutPage, type MovementRow, type StockPageQuery } from '../../../api/stock';
-import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { useDateFilter } from '../../../shell/controls/date-filter';
+import { ExportButton } from '../../../shell/controls/ExportButton';
 import { FilterBar } from '../../../shell/controls/FilterBar';
 import { HistoryRow } from '../../../shell/controls/HistoryRow';
 import { recordKey } from '../../../shell/controls/record-key';
@@ -10,7 +9,7 @@ import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
 import { linkTo } from '../../../shell/navigation/links';
-import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
+import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import styles from './HistoryIo.module.css';
 
@@ -34,16 +33,10 @@ export default function HistoryIo() {
   );
   const openDetail = useHandler((row: MovementRow) => navigate(detailLink(row)));
 
-  // Layout
+  // Layout: the export takes the list's query as it stands, the next page included.
   return (
     <div className={styles.screen}>
-      <NavBar
-        right={
-          <BarButton label="导出" onClick={exportList}>
-            <UploadOutline />
-          </BarButton>
-        }
-      />
+      <NavBar right={<ExportButton makeFile={() => exportInOut(list.pageQuery)} />} />
       <ListView
         list={list}
         header={
@@ -65,13 +58,5 @@ export default function HistoryIo() {
 
   function chooseKind(values: Array<string | number | undefined>) {
     refresh({ type: values[0] });
-  }
-
-  // The list's query as it stands, the next page included; a failure is the channel's to report.
-  function exportList() {
-    exportInOut(list.pageQuery).then(
-      (file) => hostBridge.shareFile(file),
-      () => undefined,
-    );
   }
 }

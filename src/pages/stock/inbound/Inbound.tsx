@@ -1,8 +1,6 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { fetchProduct } from '../../../api/goods';
+import { useState } from 'react';
 import { fetchSupplierList, insertInOut, type MovementForm as Movement } from '../../../api/stock';
-import type { Quantity } from '../../../shell/controls/quantity';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
@@ -10,13 +8,11 @@ import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { useTimers } from '../../../shell/hooks/use-timers';
 import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
 import { indexOfBy } from '../../../shell/utils/utils';
-import { goodsPrice, type MovementGoodsRecord, movementGoods } from '../movement/goods-reply';
 import { MovementForm } from '../movement/MovementForm';
 import styles from '../movement/MovementScreen.module.css';
 import { createPartner, type PartnerOption, partnerOptions } from '../movement/partners';
-import { askPosition } from '../movement/position';
+import { useMovementForm, useMovementGoods } from '../movement/use-movement-form';
 
 const FIRST_FORM: Movement = {
   type: 2,
@@ -28,14 +24,8 @@ const FIRST_FORM: Movement = {
 };
 
 export default function Inbound() {
-  const params = useScreenParams();
-  const hasQuery = Object.keys(params).length > 0;
-  const { id } = params;
-
-  const [goods, setGoods] = useState<MovementGoodsRecord>();
+  const { form, setForm, selection, setSelection, onQuantity, onPrice, onPick } = useMovementForm(FIRST_FORM);
   const [options, setOptions] = useState<PartnerOption[]>([]);
-  const [selection, setSelection] = useState<Array<number | string>>([]);
-  const [form, setForm] = useState<Movement>(FIRST_FORM);
   const countdown = useHomeCountdown();
   const timers = useTimers();
 
@@ -58,47 +48,16 @@ export default function Inbound() {
       .catch(() => undefined);
   });
 
-  // The position and the goods record come in either order; each sets only its own fields.
-  useEffect(() => {
-    let live = true;
-    askPosition((position) => {
-      if (live) setForm((before) => ({ ...before, ...position }));
+  const goods = useMovementGoods(setForm, (record) => {
+    const supplierId = Number(record.supplierId);
+    const relId = supplierId > 0 ? supplierId : undefined;
+    setForm((before) => {
+      const { relId: _dropped, ...rest } = before;
+      return { ...rest, ...(relId !== undefined && { relId }) };
     });
-    if (hasQuery) {
-      fetchProduct(id ?? '')
-        .then((reply) => {
-          if (!live) return;
-          const record = movementGoods(reply.data);
-          const supplierId = Number(record.supplierId);
-          const relId = supplierId > 0 ? supplierId : undefined;
-          setGoods(record);
-          setForm((before) => {
-            const { relId: _dropped, ...rest } = before;
-            return {
-              ...rest,
-              productId: id ?? '',
-              price: goodsPrice(record, before.price),
-              ...(relId !== undefined && { relId }),
-            };
-          });
-          loadSuppliers({ relId });
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      live = false;
-    };
-  }, [hasQuery, id, loadSuppliers]);
+    loadSuppliers({ relId });
+  });
 
-  // An emptied field reports '' until it is left, when it reports 1.
-  const onQuantity = useHandler((num: Quantity) => {
-    if (num !== '') setForm((before) => ({ ...before, num }));
-  });
-  const onPrice = useHandler((price: string) => setForm((before) => ({ ...before, price })));
-  const onPick = useHandler((value: number | string) => {
-    setSelection([value]);
-    setForm((before) => ({ ...before, relId: value }));
-  });
   const onCreate = useHandler(() => createPartner(2, timers, () => loadSuppliers('first')));
 
   const submit = useDebounced(() => {

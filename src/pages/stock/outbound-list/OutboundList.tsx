@@ -1,42 +1,18 @@
-import { useEffect, useState } from 'react';
-import { fetchInOutList, type PendingOrder } from '../../../api/stock';
 import { ListStatus } from '../../../shell/controls/ListStatus';
 import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { NavBar } from '../../../shell/navigation/NavBar';
-import { editLine, type LineField, ordersOf, totalsOf } from '../movement/orders';
 import { useConfirmOrder } from '../movement/use-confirm-order';
+import { usePendingOrders } from '../movement/use-pending-orders';
 import { OrderCard } from './OrderCard';
 import styles from './OutboundList.module.css';
 
 // Every member's pending order with its lines, and above them the total quantity per goods item. "完成"
 // on a card confirms that card's order as edited.
 export default function OutboundList() {
-  const [orders, setOrders] = useState<PendingOrder[]>([]);
-  const [totals, setTotals] = useState<ReturnType<typeof totalsOf>>([]);
-  const [loading, setLoading] = useState(true);
-  const [more, setMore] = useState(true);
+  const { orders, totals, loaded, onEdit } = usePendingOrders(1);
   const { confirm, countdown } = useConfirmOrder();
 
-  useEffect(() => {
-    let live = true;
-    fetchInOutList(1)
-      .then((reply) => {
-        if (!live) return;
-        setOrders(ordersOf(reply.data));
-        setTotals(totalsOf(reply.data));
-        setLoading(false);
-        setMore(false);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const onEdit = useHandler((orderIndex: number, lineIndex: number, field: LineField, typed: string) =>
-    setOrders((before) => editLine(before, orderIndex, lineIndex, field, typed)),
-  );
   const onDone = useHandler((orderIndex: number) => confirm(orders[orderIndex]));
 
   return (
@@ -60,7 +36,7 @@ export default function OutboundList() {
         // biome-ignore lint/suspicious/noArrayIndexKey: orders are numbered by their place in the reply
         <OrderCard key={index} order={order} index={index} onEdit={onEdit} onDone={onDone} />
       ))}
-      {orders.length === 0 && <ListStatus loading={loading} more={more} len={0} />}
+      {orders.length === 0 && <ListStatus loading={!loaded} more={!loaded} len={0} />}
       <SuccessNotice
         visible={countdown.open}
         title="出库成功"

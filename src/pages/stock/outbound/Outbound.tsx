@@ -1,23 +1,19 @@
 import { Button, Checkbox, List, TextArea, Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { fetchProduct } from '../../../api/goods';
 import { fetchSupplierList, insertInOut, type MovementForm as Movement } from '../../../api/stock';
 import { fetchTeamUserList } from '../../../api/team-user';
-import type { Quantity } from '../../../shell/controls/quantity';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { useTimers } from '../../../shell/hooks/use-timers';
 import { goBackFrom } from '../../../shell/navigation/go-back';
 import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
 import { currentTeam, useAppStore } from '../../../shell/store/store';
-import { goodsPrice, type MovementGoodsRecord, movementGoods } from '../movement/goods-reply';
 import { MovementForm } from '../movement/MovementForm';
 import styles from '../movement/MovementScreen.module.css';
 import { hasManager } from '../movement/managers';
 import { createPartner, type PartnerOption, partnerOptions } from '../movement/partners';
-import { askPosition } from '../movement/position';
+import { useMovementForm, useMovementGoods } from '../movement/use-movement-form';
 
 const FIRST_FORM: Required<Movement> = {
   type: 1,
@@ -34,18 +30,13 @@ const FIRST_FORM: Required<Movement> = {
 const DONE_TOAST_MS = 2000;
 
 export default function Outbound() {
-  const params = useScreenParams();
-  const hasQuery = Object.keys(params).length > 0;
-  const { id } = params;
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const timers = useTimers();
 
-  const [goods, setGoods] = useState<MovementGoodsRecord>();
+  const { form, setForm, selection, setSelection, onQuantity, onPrice, onPick } = useMovementForm(FIRST_FORM);
   const [options, setOptions] = useState<PartnerOption[]>([]);
-  const [selection, setSelection] = useState<Array<number | string>>([]);
   const [managerCallable, setManagerCallable] = useState(false);
-  const [form, setForm] = useState(FIRST_FORM);
 
   // Targets first, then the members of the chosen organisation; nothing is applied unless both arrive.
   // A reload after "+新建" selects the first target and ticks "呼叫仓管" again where a manager exists.
@@ -68,34 +59,10 @@ export default function Outbound() {
   });
 
   useEffect(() => {
-    let live = true;
     loadTargets(false).catch(() => undefined);
-    askPosition((position) => {
-      if (live) setForm((before) => ({ ...before, ...position }));
-    });
-    if (hasQuery) {
-      fetchProduct(id ?? '')
-        .then((reply) => {
-          if (!live) return;
-          const record = movementGoods(reply.data);
-          setGoods(record);
-          setForm((before) => ({ ...before, productId: id ?? '', price: goodsPrice(record, before.price) }));
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      live = false;
-    };
-  }, [hasQuery, id, loadTargets]);
+  }, [loadTargets]);
+  const goods = useMovementGoods(setForm);
 
-  const onQuantity = useHandler((num: Quantity) => {
-    if (num !== '') setForm((before) => ({ ...before, num }));
-  });
-  const onPrice = useHandler((price: string) => setForm((before) => ({ ...before, price })));
-  const onPick = useHandler((value: number | string) => {
-    setSelection([value]);
-    setForm((before) => ({ ...before, relId: value }));
-  });
   const onCreate = useHandler(() =>
     createPartner(1, timers, () => {
       loadTargets(true).catch(() => undefined);

@@ -1,5 +1,4 @@
 import { Button } from 'antd-mobile';
-import { UploadOutline } from 'antd-mobile-icons';
 import { memo } from 'react';
 import {
   type CountResult,
@@ -8,14 +7,14 @@ import {
   type StockPageQuery,
   type StorageLogRow,
 } from '../../../api/stock';
-import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { useDateFilter } from '../../../shell/controls/date-filter';
+import { ExportButton } from '../../../shell/controls/ExportButton';
 import { FilterBar } from '../../../shell/controls/FilterBar';
 import { RecordCard, textOf } from '../../../shell/controls/HistoryRow';
 import { recordKey } from '../../../shell/controls/record-key';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
-import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
+import { NavBar } from '../../../shell/navigation/NavBar';
 import styles from './Report.module.css';
 
 type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize' | 'type'> & { type: CountResult };
@@ -59,13 +58,7 @@ export default function Report() {
   );
   return (
     <div className={styles.screen}>
-      <NavBar
-        right={
-          <BarButton label="导出" onClick={exportList}>
-            <UploadOutline />
-          </BarButton>
-        }
-      />
+      <NavBar right={<ExportButton makeFile={() => exportStorageLog(list.pageQuery)} />} />
       <ListView
         list={list}
         header={header}
@@ -79,13 +72,6 @@ export default function Report() {
   // Actions
   function refresh(patch: Partial<Filters>) {
     list.refresh(patch).catch(() => undefined);
-  }
-
-  function exportList() {
-    exportStorageLog(list.pageQuery).then(
-      (file) => hostBridge.shareFile(file),
-      () => undefined,
-    );
   }
 }
 
