@@ -58,7 +58,8 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   const { rows, more, loading, failed, refreshing, refreshed, loadMore, reload } = list;
   const timers = useTimers();
   const area = useRef<HTMLDivElement>(null);
-  const end = useRef<HTMLDivElement>(null);
+  // The end mark as drawn now: a new node (the rows' part drawn anew) is watched afresh.
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
   const [minHeight, setMinHeight] = useState(0);
   const [saysComplete, setSaysComplete] = useState(false);
   const [Rows, setRows] = useState<Windowed | undefined>(() => windowed);
@@ -110,23 +111,20 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     if (near && more && !loading && !failed) loadMore().catch(() => undefined);
   });
   const endWatch = useRef<IntersectionObserver>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the end mark is drawn anew with the rows' part
   useEffect(() => {
-    const target = end.current;
-    if (!target) return;
+    if (!end) return;
     const observer = new IntersectionObserver(([entry]) => onEnd(entry.isIntersecting), {
       rootMargin: `0px 0px ${endDistance}px 0px`,
     });
-    observer.observe(target);
+    observer.observe(end);
     endWatch.current = observer;
     return () => observer.disconnect();
-  }, [endDistance, Rows, onEnd]);
+  }, [end, endDistance, onEnd]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: these only say when to look again
   useEffect(() => {
-    const target = end.current;
-    if (!target || !endWatch.current) return;
-    endWatch.current.unobserve(target);
-    endWatch.current.observe(target);
+    if (!end || !endWatch.current) return;
+    endWatch.current.unobserve(end);
+    endWatch.current.observe(end);
   }, [rows.length, loading, more, failed]);
 
   // A refresh that succeeded says so for a moment.
@@ -137,7 +135,8 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   }, [refreshed, timers]);
 
   const footer = (
-    <div ref={end}>
+    // Never empty: a mark of no height at the very bottom of a clipped list can go unseen by the observer.
+    <div ref={setEnd} className={styles.end}>
       {failed ? (
         <Failed first={empty} onRetry={() => (empty ? reload() : loadMore()).catch(() => undefined)} />
       ) : (
