@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -144,6 +145,36 @@ describe('simulator controls', () => {
     setTimeout(() => hangUp.abort(), 100);
     expect(await pending).toBe('aborted');
     expect(await timed(() => server.close())).toBeLessThan(2000);
+  });
+
+  it('drops a session call whose client hangs up in the middle of its body, and goes on serving', async () => {
+    const server = await serve();
+    const { port } = new URL(server.url);
+    // The session exists already, so the call goes on to it while its body is still coming.
+    await fetch(server.url + API_CALL, { headers: { cookie: `${SESSION_COOKIE}=hung-up` } });
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write(
+            `POST /${API_CALL} HTTP/1.1\r\nHost: localhost\r\nCookie: ${SESSION_COOKIE}=hung-up\r\n` +
+              'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"idList":',
+          );
+          setTimeout(() => {
+            socket.destroy();
+            resolve();
+          }, 200);
+        });
+        socket.on('error', reject);
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(unhandled).toEqual([]);
+      expect((await fetch(server.url)).status).toBe(200);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
   });
 
   it('puts the data back as it was at start', async () => {

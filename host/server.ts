@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -176,11 +177,18 @@ async function createSimulator(options: ServerOptions): Promise<Pick<RunningServ
     const id = sessionId(request);
     if (!id || !isServiceUrl(request.url) || reply.sent) return;
     const session = await sessions.get(id);
+    // The body is read here, where a client that hangs up in the middle of it can be told apart.
+    const body = await bodyOf(request.raw).catch(() => undefined);
+    if (body === undefined) {
+      reply.hijack();
+      reply.raw.destroy();
+      return;
+    }
     const answer = await session.app.inject({
       method: request.method as 'GET',
       url: request.url,
       headers: request.headers,
-      payload: request.raw,
+      ...(body.length > 0 ? { payload: body } : {}),
     });
     reply.code(answer.statusCode);
     for (const [name, value] of Object.entries(answer.headers)) {
@@ -304,4 +312,17 @@ if (runDirectly) {
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** A request's whole body; rejects when the client goes away before it has all come. */
+function bodyOf(stream: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.once('end', () => resolve(Buffer.concat(chunks)));
+    stream.once('error', reject);
+    stream.once('close', () => {
+      if (!stream.complete) reject(new Error('the client went away'));
+    });
+  });
 }
