@@ -126,6 +126,24 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     endWatch.current.unobserve(end);
     endWatch.current.observe(end);
   }, [rows.length, loading, more, failed]);
+  // The observer alone has been seen to stay silent with the end in view; while the user scrolls, the end is
+  // also looked at directly, once a frame at most.
+  useEffect(() => {
+    if (!end) return;
+    let frame = 0;
+    const look = () => {
+      frame = 0;
+      onEnd(end.getBoundingClientRect().top <= window.innerHeight + endDistance);
+    };
+    const scrolled = () => {
+      if (!frame) frame = requestAnimationFrame(look);
+    };
+    window.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      window.removeEventListener('scroll', scrolled);
+      cancelAnimationFrame(frame);
+    };
+  }, [end, endDistance, onEnd]);
 
   // A refresh that succeeded says so for a moment.
   useEffect(() => {
