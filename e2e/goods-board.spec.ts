@@ -429,10 +429,11 @@ test.describe('goods board, long and failing lists', () => {
     await expect(successToast(layer, '操作成功！')).toBeVisible();
     const asked = bodies.length;
 
+    // To a screen that asks the service nothing, so that only the board could load anything.
     await layer.locator('html').evaluate(() => {
-      window.location.hash = '#/goods-detail?id=1';
+      window.location.hash = '#/help';
     });
-    await expectHash(page, /^#\/goods-detail/);
+    await expectHash(page, '#/help');
     // Past the toast, after which a board still shown reloads.
     await page.clock.runFor(4000);
     expect(bodies).toHaveLength(asked);
