@@ -16,6 +16,8 @@ export default defineConfig({
   // Builds the layer for a free port and serves it with an in-memory service; sets TOVRIK_E2E_URL.
   globalSetup: './e2e/global-setup.ts',
   forbidOnly: Boolean(process.env.CI),
+  // A loaded machine (many workers, a busy CI host) can take more than the default 5 s to draw a screen.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     browserName: 'chromium',
