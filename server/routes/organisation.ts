@@ -8,7 +8,7 @@ import { originOf, type ServiceApp, type ServiceContext } from '../http';
 import { offsetOf, pageOf } from '../paging';
 import { picturePath } from '../pictures';
 import { sql } from '../sql';
-import { formatTime } from '../time';
+import { nowText } from '../time';
 import { currentTeamId, type Membership, requireMember } from '../users';
 
 // The calls of the organisation family: roles and what they allow, goods fields and attributes, members,
@@ -241,7 +241,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       db,
       `INSERT INTO team_role (team_id, name, default_flag, price_ratio, sort, gmt_create)
        VALUES (?, ?, 0, 100, (SELECT COALESCE(MAX(sort), 0) + 1 FROM team_role WHERE team_id = ?), ?)`,
-    ).run(teamId, name, teamId, formatTime(new Date()));
+    ).run(teamId, name, teamId, nowText());
     return success(null);
   });
 
@@ -407,7 +407,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       db,
       `INSERT INTO param_config (team_id, name, sort, type, gmt_create)
        VALUES (?, ?, (SELECT COALESCE(MAX(sort), 0) + 1 FROM param_config WHERE team_id = ?), 2, ?)`,
-    ).run(teamId, name, teamId, formatTime(new Date()));
+    ).run(teamId, name, teamId, nowText());
     return success(null);
   });
 
@@ -508,7 +508,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       .get(teamId, phone) as number;
     if (pending > 0) throw fail.organisationRefused('已邀请该用户，请等待对方回应');
     const team = teamRow(db, teamId);
-    const now = formatTime(new Date());
+    const now = nowText();
     db.transaction(() => {
       const invitationId = sql(
         db,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatDate, indexOfBy, isEmail, isInteger, isMobile, limitCalls, renameKeys } from './utils';
+import { asList, formatDate, indexOfBy, isEmail, isInteger, isMobile, limitCalls, renameKeys } from './utils';
 
 describe('formatDate', () => {
   const feb2 = new Date(2021, 1, 2, 7, 5, 9);
@@ -131,5 +131,16 @@ describe('isMobile', () => {
     ['138001380001', false],
   ])('%s is %s', (text, expected) => {
     expect(isMobile(text)).toBe(expected);
+  });
+});
+
+describe('asList', () => {
+  it.each([[null], [undefined], [{ data: [1] }], ['1,2'], [3]])('gives no entries for %j', (value) => {
+    expect(asList(value)).toEqual([]);
+  });
+
+  it('gives a list as it is', () => {
+    const list = [{ id: 1 }];
+    expect(asList(list)).toBe(list);
   });
 });

@@ -97,3 +97,6 @@ export function isEmail(text: string): boolean {
 export function isMobile(text: string): boolean {
   return /^1[1-9][0-9]{9}$/.test(text);
 }
+
+/** A list from a service reply, or no entries when the reply holds anything else there. */
+export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);

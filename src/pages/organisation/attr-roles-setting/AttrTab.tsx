@@ -23,6 +23,7 @@ import {
 } from '../../../api/team';
 import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
+import { asList } from '../../../shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
 import handle from '../shared/handle.svg';
 import { tellAfterReload } from '../shared/tell-after-reload';
@@ -35,8 +36,6 @@ interface Dragged {
   kind: DragKind;
   id: string;
 }
-
-const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** Without `type`, which would clash with the rows' drag kind. */
 function withoutType<T extends { type?: unknown }>(list: unknown): T[] {

@@ -12,6 +12,7 @@ import {
 } from '../../../api/team';
 import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
+import { asList } from '../../../shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
 import { tellAfterReload } from '../shared/tell-after-reload';
 import styles from './AttrRolesSetting.module.css';
@@ -23,7 +24,6 @@ export interface RoleTabHandle {
 }
 
 const SCROLL_MS = 300;
-const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
   // State

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { fetchInviterPage, type InvitedUserRecord } from '../../../api/invite';
+import { recordKey } from '../../../shell/controls/record-key';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import portrait from '../shared/portrait.svg';
 import styles from './InvitedMember.module.css';
 
-type Row = InvitedUserRecord & { id?: number | string };
+type Row = InvitedUserRecord;
 
 export default function InvitedMember() {
   // Paged exactly as the invitation list.
@@ -18,7 +19,7 @@ export default function InvitedMember() {
         list={list}
         className={styles.rows}
         rowHeight={73}
-        rowKey={(row) => String(row.id ?? `${row.nickName}/${row.gmtCreate}`)}
+        rowKey={recordKey}
         row={(row) => <InvitedUserItem row={row} />}
       />
     </div>

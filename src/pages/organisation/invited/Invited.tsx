@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { fetchInvitePage, type InvitationRecord } from '../../../api/invite';
+import { recordKey } from '../../../shell/controls/record-key';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
 import { NavBar } from '../../../shell/navigation/NavBar';
@@ -11,7 +12,7 @@ const STATUS_TEXT: Record<number, string> = { 1: '邀请中', 2: '已接受', 3:
 export const statusText = (status: unknown): string =>
   typeof status === 'number' && Object.hasOwn(STATUS_TEXT, status) ? STATUS_TEXT[status] : '';
 
-type Row = InvitationRecord & { id?: number | string };
+type Row = InvitationRecord;
 
 export default function Invited() {
   // After a failed page the list keeps its rows and its loading look; a pull-down starts again.
@@ -23,7 +24,7 @@ export default function Invited() {
         list={list}
         className={styles.rows}
         rowHeight={78}
-        rowKey={(row) => String(row.id ?? `${row.nickName}/${row.teamName}`)}
+        rowKey={recordKey}
         row={(row) => <InvitationItem row={row} />}
       />
     </div>

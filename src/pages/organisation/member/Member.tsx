@@ -15,7 +15,7 @@ import { useHandler } from '../../../shell/hooks/use-handler';
 import { linkTo } from '../../../shell/navigation/links';
 import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
-import { renameKeys } from '../../../shell/utils/utils';
+import { asList, renameKeys } from '../../../shell/utils/utils';
 import portrait from '../shared/portrait.svg';
 import guideTips from './guide-tips.svg';
 import styles from './Member.module.css';
@@ -31,8 +31,6 @@ interface RoleChoice {
 interface MemberRow extends MemberRecord {
   admin: boolean;
 }
-
-const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export default function Member() {
   // State
