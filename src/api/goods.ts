@@ -1,5 +1,5 @@
 import type { PagedList } from '../../protocol/envelope';
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 export interface GoodsRow {
   id: number;
@@ -55,14 +55,14 @@ export interface GoodsPageQuery {
   teamId?: string;
 }
 
-export const fetchProductPage = (data: GoodsPageQuery) =>
-  request<PagedList<GoodsRow>>({ url: '/product/app/page', method: 'post', data: { ...data } });
+export const fetchProductPage = (data: GoodsPageQuery, options?: CallOptions) =>
+  request<PagedList<GoodsRow>>({ url: '/product/app/page', method: 'post', data: { ...data }, ...options });
 
 export const batchDeleteProduct = (idList: Array<number | string>) =>
   request({ url: '/product/batch/delete', method: 'post', data: { idList } });
 
-export const fetchProduct = (id: number | string) =>
-  request<GoodsRecord>({ url: `/product/${id}`, method: 'get' });
+export const fetchProduct = (id: number | string, options?: CallOptions) =>
+  request<GoodsRecord>({ url: `/product/${id}`, method: 'get', ...options });
 
 export const deleteProductById = (id: number | string) =>
   request({ url: `/product/delete/${id}`, method: 'get' });

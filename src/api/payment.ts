@@ -1,4 +1,4 @@
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 import type { Plan } from './capacity';
 
 /** 1 capacity order (priced per G and year), 2 plan order (one price option of a plan). */
@@ -48,11 +48,11 @@ export interface PlacedOrder {
 
 export const fetchPaymentInit = () => request<PaymentInit>({ url: '/order/payment/init', method: 'get' });
 
-export const calcOrderPayment = (form: Omit<OrderForm, 'paymentWay'>) =>
-  request<number | string>({ url: '/order/payment/calc', method: 'post', data: { ...form } });
+export const calcOrderPayment = (form: Omit<OrderForm, 'paymentWay'>, options?: CallOptions) =>
+  request<number | string>({ url: '/order/payment/calc', method: 'post', data: { ...form }, ...options });
 
 export const submitOrderPayment = (form: OrderForm | TransferForm) =>
   request<PlacedOrder | null>({ url: '/order/payment', method: 'post', data: { ...form } });
 
-export const fetchPaymentResult = (orderId: number | string) =>
-  request<boolean>({ url: `/order/payment/result/${orderId}`, method: 'get' });
+export const fetchPaymentResult = (orderId: number | string, options?: CallOptions) =>
+  request<boolean>({ url: `/order/payment/result/${orderId}`, method: 'get', ...options });

@@ -1,5 +1,5 @@
 import type { PagedList } from '../../protocol/envelope';
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // The stock family: trading partners, movements, pending outbound orders and stocktaking records.
 
@@ -96,8 +96,8 @@ export interface StockPageQuery {
   type?: number | string;
 }
 
-export const fetchSupplierList = (kind: PartnerKind) =>
-  request<Partner[]>({ url: `/supplier/list/${kind}`, method: 'get' });
+export const fetchSupplierList = (kind: PartnerKind, options?: CallOptions) =>
+  request<Partner[]>({ url: `/supplier/list/${kind}`, method: 'get', ...options });
 
 export const insertSupplier = (data: { name: string; type: PartnerKind }) =>
   request({ url: '/supplier/insert', method: 'post', data: { ...data } });
@@ -108,8 +108,13 @@ export const insertInOut = (data: MovementForm) =>
 export const confirmInOut = (data: { subList: OrderLine[]; userId: number | string }) =>
   request({ url: '/product/in/out/confirm', method: 'post', data: { ...data } });
 
-export const fetchInOutPage = (data: StockPageQuery) =>
-  request<PagedList<MovementRow>>({ url: '/product/in/out/page', method: 'post', data: { ...data } });
+export const fetchInOutPage = (data: StockPageQuery, options?: CallOptions) =>
+  request<PagedList<MovementRow>>({
+    url: '/product/in/out/page',
+    method: 'post',
+    data: { ...data },
+    ...options,
+  });
 
 export const exportInOut = (data: StockPageQuery) =>
   request({
@@ -124,8 +129,13 @@ export const exportInOut = (data: StockPageQuery) =>
 export const insertStorageLog = (data: { productId: number | string; num: number }) =>
   request({ url: '/product/storage/log/insert', method: 'post', data: { ...data } });
 
-export const fetchStorageLogPage = (data: StockPageQuery) =>
-  request<PagedList<StorageLogRow>>({ url: '/product/storage/log/page', method: 'post', data: { ...data } });
+export const fetchStorageLogPage = (data: StockPageQuery, options?: CallOptions) =>
+  request<PagedList<StorageLogRow>>({
+    url: '/product/storage/log/page',
+    method: 'post',
+    data: { ...data },
+    ...options,
+  });
 
 export const exportStorageLog = (data: StockPageQuery) =>
   request({
@@ -136,8 +146,8 @@ export const exportStorageLog = (data: StockPageQuery) =>
     fileName: '盘库记录',
   });
 
-export const fetchInOutList = (scope: OrderScope) =>
-  request<PendingOrders>({ url: `/product/in/out/list/${scope}`, method: 'get' });
+export const fetchInOutList = (scope: OrderScope, options?: CallOptions) =>
+  request<PendingOrders>({ url: `/product/in/out/list/${scope}`, method: 'get', ...options });
 
-export const fetchInOutDetail = (id: number | string) =>
-  request<MovementDetail>({ url: `/product/in/out/${id}`, method: 'get' });
+export const fetchInOutDetail = (id: number | string, options?: CallOptions) =>
+  request<MovementDetail>({ url: `/product/in/out/${id}`, method: 'get', ...options });

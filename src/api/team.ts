@@ -1,4 +1,4 @@
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // The organisation family: roles and what each may see and do, goods fields and attributes, and clearing or
 // dissolving an organisation. Identifiers go back to the service exactly as received.
@@ -64,13 +64,14 @@ export interface SetRoleFieldBody {
   paramList: Array<{ id: Id; sort: number }>;
 }
 
-export const fetchRoleFieldInit = () =>
-  request<RoleFieldInit>({ url: '/team/role/field/init', method: 'get' });
+export const fetchRoleFieldInit = (options?: CallOptions) =>
+  request<RoleFieldInit>({ url: '/team/role/field/init', method: 'get', ...options });
 
-export const fetchRoleList = () => request<RoleRecord[]>({ url: '/team/role/list', method: 'get' });
+export const fetchRoleList = (options?: CallOptions) =>
+  request<RoleRecord[]>({ url: '/team/role/list', method: 'get', ...options });
 
-export const fetchRolePower = (roleId: Id) =>
-  request<RoleSettings>({ url: `/team/role/power/${roleId}`, method: 'get' });
+export const fetchRolePower = (roleId: Id, options?: CallOptions) =>
+  request<RoleSettings>({ url: `/team/role/power/${roleId}`, method: 'get', ...options });
 
 export const deleteTeam = (teamId: Id) => request({ url: `/team/delete/${teamId}`, method: 'get' });
 

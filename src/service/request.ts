@@ -13,7 +13,12 @@ export interface CallDescription {
   params?: Record<string, string | number>;
   export?: boolean;
   fileName?: string;
+  /** Once aborted, the call is dropped: whatever it meets afterwards is neither shown nor acted on. */
+  signal?: AbortSignal;
 }
+
+/** What a call made on a screen's behalf may carry: the screen's signal, aborted when it is left. */
+export type CallOptions = Pick<CallDescription, 'signal'>;
 
 export interface ExportResult {
   data: string;
@@ -24,6 +29,9 @@ const TIMEOUT_MS = 30_000;
 
 /** A failure envelope, already reported; its message is the service's `returnMsg` (or "Error"). */
 export class ServiceFailure extends Error {}
+
+/** A call whose signal was aborted: nothing was shown for it, and its caller is gone. */
+export class CallDropped extends Error {}
 
 /** Base address and path joined by exactly one "/". */
 export function joinUrl(base: string, path: string): string {
@@ -68,9 +76,11 @@ function fail(message: string) {
 }
 
 /** fetch with the time-out on a plain timer, so that the page's clock governs it. */
-async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+async function fetchWithTimeout(url: string, init: RequestInit, dropped?: AbortSignal): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error('请求超时')), TIMEOUT_MS);
+  const drop = () => controller.abort(new CallDropped());
+  dropped?.addEventListener('abort', drop);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     if (!response.ok) throw new Error(`请求失败，状态码 ${response.status}`);
@@ -81,6 +91,7 @@ async function fetchWithTimeout(url: string, init: RequestInit): Promise<Respons
     throw error;
   } finally {
     clearTimeout(timer);
+    dropped?.removeEventListener('abort', drop);
   }
 }
 
@@ -108,17 +119,21 @@ function buildInit(call: CallDescription): { url: string; init: RequestInit } {
 export function request(call: CallDescription & { export: true }): Promise<ExportResult>;
 export function request<T = unknown>(call: CallDescription): Promise<Envelope<T>>;
 export async function request<T>(call: CallDescription): Promise<Envelope<T> | ExportResult> {
+  if (call.signal?.aborted) throw new CallDropped();
   showLoading();
   let response: Response;
   try {
     const { url, init } = buildInit(call);
-    response = await fetchWithTimeout(url, init);
+    response = await fetchWithTimeout(url, init, call.signal);
+    // A screen left meanwhile: the loading toast went with it, and the next screen's is not ours to hide.
+    if (call.signal?.aborted) throw new CallDropped();
     if (call.export) {
       const bytes = new Uint8Array(await response.arrayBuffer());
       hideLoading();
       return { data: bytesToBase64(bytes), fileName: exportFileName(new Date(), call.fileName) };
     }
     const envelope = (await response.json()) as Envelope<T>;
+    if (call.signal?.aborted) throw new CallDropped();
     hideLoading();
     if (envelope?.returnCode === SUCCESS) return envelope;
     const message = envelope?.returnMsg || 'Error';
@@ -130,6 +145,7 @@ export async function request<T>(call: CallDescription): Promise<Envelope<T> | E
     throw new ServiceFailure(message);
   } catch (error) {
     if (error instanceof ServiceFailure) throw error;
+    if (call.signal?.aborted) throw error instanceof CallDropped ? error : new CallDropped();
     hideLoading();
     const message = error instanceof Error ? error.message : String(error);
     fail(message);

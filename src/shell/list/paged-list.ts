@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import type { Prefetch } from '../navigation/prefetch';
+import type { FirstData } from '../navigation/first-data';
 
 // The paged-list rule: pages from 1, more while pageNum × pageSize ≤ rows; a reload (a pull-down, a filter or
 // a tab change) starts from page 1 and drops replies to requests made before it; a page is never asked for
@@ -83,7 +83,7 @@ export class PagedLoader<Row, Q extends object> {
    */
   reload = (patch?: Partial<Q>): Promise<void> => this.restart(patch, false);
 
-  /** The opening's reload, with page 1 already asked for (a prefetch). */
+  /** The opening's reload, with page 1 already asked for (the screen's first data). */
   reloadWith = (firstPage: Promise<{ data: Page<Row> }>): Promise<void> =>
     this.restart(undefined, false, firstPage);
 
@@ -180,15 +180,19 @@ const initialState = <Row>(loading: boolean, firstPage?: Page<Row>): PagedState<
 
 const morePages = (page: Page<unknown>): boolean => page.pageNum * page.pageSize <= page.rows;
 
-/** Page 1 of a list as the list itself would ask for it: for a screen's prefetch. */
-export const firstPageOf = <Row, Q extends object>(fetchPage: FetchPage<Row, Q>, query: Q, pageSize = 20) =>
-  fetchPage({ ...query, pageNum: 1, pageSize });
+/** Page 1 of a list as the list itself would ask for it: for a screen's loader. */
+export const firstPageOf = <Row, Q extends object, O>(
+  fetchPage: (query: PageQuery<Q>, options?: O) => Promise<{ data: Page<Row> }>,
+  query: Q,
+  pageSize = 20,
+  options?: O,
+) => fetchPage({ ...query, pageNum: 1, pageSize }, options);
 
 export interface PagedListOptions<Row> extends Partial<Omit<PagedOptions<Row>, 'firstPage'>> {
   /** Load page 1 on opening (the default); off for a screen that waits for its query or a pull-down. */
   load?: boolean;
-  /** Page 1 as the hand-off asked for it ahead of the screen (usePrefetch); used instead of asking again. */
-  first?: Prefetch<{ data: Page<Row> }>;
+  /** Page 1 as the screen's loader asked for it (useFirstData); used instead of asking again. */
+  first?: FirstData<{ data: Page<Row> }>;
 }
 
 export type PagedList<Row, Q extends object = object> = PagedState<Row> &
@@ -214,7 +218,7 @@ export function usePagedList<Row, Q extends object>(
   );
   const [state, setState] = useState<PagedState<Row>>(loader.state);
   // Before the first paint, so that page 1 is on its way as early as the screen allows.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the prefetch counts at opening only
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first data counts at opening only
   useLayoutEffect(() => {
     loader.revive();
     if (load && loader.state.pageNum === 1) {

@@ -13,7 +13,7 @@ import type { ScreenMap } from './screen-modules';
 
 setUpAntdRender();
 
-const loaded = (Screen: ComponentType) => async () => ({ default: Screen });
+const loaded = (Screen: ComponentType) => ({ screen: async () => ({ default: Screen }) });
 
 // A first screen that can open a second one, as screens do.
 function Opener() {
@@ -140,7 +140,7 @@ describe('start-up and navigation', () => {
     });
     await start(
       { path: '/goods-board', param: { id: 5 } },
-      { GoodsBoard: () => module.then(() => ({ default: Opener })) },
+      { GoodsBoard: { screen: () => module.then(() => ({ default: Opener })) } },
     );
     expect(window.location.hash).toBe('');
     finish(undefined);

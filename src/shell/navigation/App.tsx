@@ -1,14 +1,15 @@
 import { Toast } from 'antd-mobile';
-import { type ReactNode, StrictMode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { HashRouter, type Location, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { hostBridge } from '../bridge/host-bridge';
 import { closeDialogs } from '../dialogs/dialogs';
+import { useHandler } from '../hooks/use-handler';
 import { useAppStore } from '../store/store';
+import { FirstDataContext } from './first-data';
 import { readFirstUrl } from './first-url';
 import { applyHandoff } from './handoff';
 import { LoadingScreen } from './LoadingScreen';
 import { NavBar } from './NavBar';
-import { holdPrefetch } from './prefetch';
 import { parseQuery } from './query';
 import { findRoute } from './routes';
 import { ScreenContext } from './screen';
@@ -23,39 +24,44 @@ function BarOnly() {
 
 /**
  * One screen's lifetime. It starts at the top of the page, the screens sharing the page's scrolling.
- * Leaving it closes the alerts, prompts and toasts it opened; this runs before the
+ * Leaving it stops its first call if that has not answered, and closes the alerts, prompts and toasts it
+ * opened; this runs before the
  * next screen's effects, so what that one opens stays. `drawn` is the location the switch draws now: when it
  * is still this screen's, the screen is not being left (React's strict mode runs cleanups at mount too).
  */
 function ScreenScope({
   at,
   drawn,
+  onLeave,
   children,
 }: {
   at: string;
   drawn: { current: string };
+  onLeave: () => void;
   children: ReactNode;
 }) {
+  const leave = useHandler(onLeave);
   useLayoutEffect(() => {
     window.scrollTo(0, 0);
     return () => {
       if (drawn.current === at) return;
+      leave();
       closeDialogs();
       Toast.clear();
     };
-  }, [at, drawn]);
+  }, [at, drawn, leave]);
   return children;
 }
 
-/**
- * How long the hand-off waits for the first screen's prefetched data before drawing the screen without it:
- * on a quick service the screen draws once, with its data; on a slow one its frame shows meanwhile.
- */
-const PREFETCH_WAIT_MS = 300;
+/** The opening of a history entry: the hand-off's own, made before its entry, else the entry's key. */
+const openingKey = (location: Location): string =>
+  (location.state as { opening?: unknown } | null)?.opening === undefined
+    ? location.key
+    : String((location.state as { opening: unknown }).opening);
 
 /**
- * The hand-off: openPager once, and each answer opens its screen once that screen's code is in and its
- * first request (if it has one) has answered or kept us waiting long enough.
+ * The hand-off: openPager once, and each answer opens its screen once that screen's code is in, so that
+ * no loading stand-in shows at start; its first call starts with the code.
  */
 function useHandoff(modules: ScreenModules) {
   const navigate = useNavigate();
@@ -68,19 +74,17 @@ function useHandoff(modules: ScreenModules) {
     open.current = (to) => {
       const ticket = ++latest.current;
       const at = to.includes('?') ? to.indexOf('?') : to.length;
-      let prefetch: number | undefined;
+      const name = findRoute(to.slice(0, at))?.meta.name;
+      if (!name) {
+        navigate(to);
+        return;
+      }
+      const key = `handoff-${ticket}`;
       const go = () => {
-        if (live.current && ticket === latest.current) navigate(to, { state: { prefetch } });
+        if (live.current && ticket === latest.current) navigate(to, { state: { opening: key } });
+        else modules.leave(key);
       };
-      modules
-        .preload(findRoute(to.slice(0, at))?.meta.name)
-        .then((module) => {
-          const first = module?.prefetch?.(parseQuery(to.slice(at + 1)));
-          if (!first) return;
-          prefetch = holdPrefetch(first);
-          return Promise.race([first, new Promise((resolve) => setTimeout(resolve, PREFETCH_WAIT_MS))]);
-        })
-        .then(go, go);
+      modules.open(key, name, parseQuery(to.slice(at + 1))).ready.then(go, go);
     };
   });
 
@@ -114,21 +118,37 @@ function useBackToHost() {
 function RouteSwitch({ screens }: { screens: ScreenMap }) {
   const [modules] = useState(() => new ScreenModules(screens));
   const location = useLocation();
-  const drawn = useRef(location.key);
-  drawn.current = location.key;
+  const key = openingKey(location);
+  const drawn = useRef(key);
+  drawn.current = key;
   useHandoff(modules);
   useBackToHost();
 
   const record = findRoute(location.pathname);
-  if (!record) return null;
-  const Screen = modules.component(record.meta.name) ?? BarOnly;
+  const opening = record && modules.open(key, record.meta.name, parseQuery(location.search.slice(1)));
+  // Drawn again once the screen's code is in; no suspense, whose fallback would hold the screen back.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!opening || opening.Screen) return;
+    let live = true;
+    opening.ready.then(
+      () => live && redraw(),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [opening]);
+
+  if (!record || !opening) return null;
+  const Screen = opening.Screen ?? (screens[record.meta.name] ? LoadingScreen : BarOnly);
   return (
-    <ScreenContext.Provider value={record} key={location.key}>
-      <ScreenScope at={location.key} drawn={drawn}>
-        <Suspense fallback={<LoadingScreen />}>
+    <ScreenContext.Provider value={record} key={key}>
+      <FirstDataContext.Provider value={opening.first}>
+        <ScreenScope at={key} drawn={drawn} onLeave={() => modules.leave(key)}>
           <Screen />
-        </Suspense>
-      </ScreenScope>
+        </ScreenScope>
+      </FirstDataContext.Provider>
     </ScreenContext.Provider>
   );
 }

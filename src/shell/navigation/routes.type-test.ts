@@ -4,7 +4,7 @@ import type { PermissionCode } from '../store/permissions';
 import { linkTo } from './links';
 import type { ScreenMap } from './screen-modules';
 
-const screen = async () => ({ default: () => null });
+const screen = { screen: async () => ({ default: () => null }) };
 
 export const spelt: ScreenMap = { GoodsBoard: screen, HistoryIo: screen };
 

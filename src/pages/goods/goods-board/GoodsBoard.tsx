@@ -2,16 +2,15 @@ import { Checkbox, List, Toast } from 'antd-mobile';
 import { DeleteOutline, PictureOutline } from 'antd-mobile-icons';
 import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { batchDeleteProduct, fetchProductPage, type GoodsRow, type OrderByType } from '../../../api/goods';
+import { batchDeleteProduct, fetchProductPage, type GoodsRow } from '../../../api/goods';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
-import { firstPageOf, usePagedList } from '../../../shell/list/paged-list';
+import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
-import { usePrefetch } from '../../../shell/navigation/prefetch';
-import type { Query } from '../../../shell/navigation/routes';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import {
   deleteQuestion,
@@ -26,22 +25,8 @@ import {
   toggleRow,
 } from './board-rules';
 import styles from './GoodsBoard.module.css';
+import { type BoardQuery, boardQuery, hasOrganisation, PAGE_SIZE } from './loader';
 import tipsPicture from './tips.svg';
-
-const PAGE_SIZE = 10;
-
-interface BoardQuery {
-  orderByType: OrderByType;
-  teamId?: string;
-}
-
-const boardQuery = (params: Query): BoardQuery => ({ orderByType: 3, teamId: params.id });
-// Opened without parameters there is no organisation to list: the loading look stays.
-const hasOrganisation = (params: Query) => Object.keys(params).length > 0;
-
-/** Page 1, asked for as the host hands the board over. */
-export const prefetch = (params: Query) =>
-  hasOrganisation(params) ? firstPageOf(fetchProductPage, boardQuery(params), PAGE_SIZE) : undefined;
 
 export default function GoodsBoard() {
   // State
@@ -50,7 +35,7 @@ export default function GoodsBoard() {
   const list = usePagedList<GoodsRow, BoardQuery>(fetchProductPage, boardQuery(params), {
     pageSize: PAGE_SIZE,
     load: hasOrganisation(params),
-    first: usePrefetch(),
+    first: useFirstData(),
   });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const order = list.query.orderByType;

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StickyTabs } from '../../../shell/controls/StickyTabs';
 import { useTimers } from '../../../shell/hooks/use-timers';
+import { type FirstData, useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import styles from './AttrRolesSetting.module.css';
 import AttrTab from './AttrTab';
+import { type AttributesFirst, type RolesFirst, tabOf } from './loader';
 import RoleTab, { type RoleTabHandle } from './RoleTab';
 
 const TABS = [
@@ -14,9 +16,11 @@ const TABS = [
 const OPEN_ADD_AFTER_MS = 500;
 
 export default function AttrRolesSetting() {
-  // State: the tab from the query; each tab is built afresh, and reloads, whenever it becomes current.
+  // State: the tab from the query; each tab is built afresh, and reloads, whenever it becomes current. The
+  // tab built on opening takes the lists the loader asked for.
   const params = useScreenParams();
-  const [tab, setTab] = useState(() => (params.type === '1' ? '1' : '0'));
+  const [tab, setTab] = useState(() => tabOf(params));
+  const first = useFirstData<unknown>();
   const [build, setBuild] = useState(0);
   const roleTab = useRef<RoleTabHandle>(null);
   const timers = useTimers();
@@ -34,14 +38,22 @@ export default function AttrRolesSetting() {
     <div className={styles.screen}>
       <NavBar title={TABS[Number(tab)].title} />
       <StickyTabs tabs={TABS} activeKey={tab} onChange={changeTab} />
-      {tab === '0' ? <AttrTab key={build} /> : <RoleTab key={build} ref={roleTab} />}
+      {tab === '0' ? (
+        <AttrTab key={build} first={build === 0 ? (first as FirstData<AttributesFirst>) : undefined} />
+      ) : (
+        <RoleTab
+          key={build}
+          ref={roleTab}
+          first={build === 0 ? (first as FirstData<RolesFirst>) : undefined}
+        />
+      )}
     </div>
   );
 
   // Actions
   function changeTab(key: string) {
     if (key === tab) return;
-    setTab(key);
+    setTab(key === '1' ? '1' : '0');
     setBuild((count) => count + 1);
   }
 }

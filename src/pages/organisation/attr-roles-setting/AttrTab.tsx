@@ -23,11 +23,13 @@ import {
 } from '../../../api/team';
 import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
+import type { FirstData } from '../../../shell/navigation/first-data';
 import { asList } from '../../../shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
 import handle from '../shared/handle.svg';
 import { tellAfterReload } from '../shared/tell-after-reload';
 import styles from './AttrRolesSetting.module.css';
+import type { AttributesFirst } from './loader';
 import { type DragKind, moveOnHover } from './reorder';
 
 type Entry = (FieldEntry | AttributeEntry) & { prohibitFlag?: boolean };
@@ -69,10 +71,12 @@ function usePointerY() {
   return y;
 }
 
-export default function AttrTab() {
+export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> }) {
   // State
-  const [fields, setFields] = useState<FieldEntry[]>([]);
-  const [attributes, setAttributes] = useState<AttributeEntry[]>([]);
+  const [fields, setFields] = useState(() => withoutType<FieldEntry>(first?.value?.data?.fieldConfigList));
+  const [attributes, setAttributes] = useState(() =>
+    withoutType<AttributeEntry>(first?.value?.data?.paramConfigList),
+  );
   const [dragged, setDragged] = useState<Dragged | undefined>();
   const handles = useRef(new Map<string, HTMLElement>());
   const pointerY = usePointerY();
@@ -83,9 +87,9 @@ export default function AttrTab() {
     useSensor(TouchSensor, { activationConstraint: { delay: 120, tolerance: 8 } }),
   );
 
-  // Loading
-  const load = useHandler((withToast: boolean) => {
-    const reply = fetchRoleFieldInit();
+  // Loading: on opening the lists the loader asked for, with the toast while they are on their way.
+  const load = useHandler((withToast: boolean, asked?: Promise<AttributesFirst>) => {
+    const reply = asked ?? fetchRoleFieldInit();
     if (withToast) Toast.show({ icon: 'loading', content: '正在初始化', duration: 0 });
     return reply.then(({ data }) => {
       if (!live.current) return;
@@ -97,11 +101,11 @@ export default function AttrTab() {
 
   useEffect(() => {
     live.current = true;
-    load(true).catch(() => undefined);
+    if (!first?.value) load(true, first?.promise).catch(() => undefined);
     return () => {
       live.current = false;
     };
-  }, [load]);
+  }, [load, first]);
 
   const registerHandle = useHandler((key: string, element: HTMLElement | null) => {
     if (element) handles.current.set(key, element);

@@ -12,10 +12,12 @@ import {
 } from '../../../api/team';
 import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
+import type { FirstData } from '../../../shell/navigation/first-data';
 import { asList } from '../../../shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
 import { tellAfterReload } from '../shared/tell-after-reload';
 import styles from './AttrRolesSetting.module.css';
+import { type RolesFirst, rolesOf } from './loader';
 import { isRatioRefused, rolePowerBody, stripWidth } from './role-rules';
 
 export interface RoleTabHandle {
@@ -25,7 +27,7 @@ export interface RoleTabHandle {
 
 const SCROLL_MS = 300;
 
-export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
+export default function RoleTab({ ref, first }: { ref?: Ref<RoleTabHandle>; first?: FirstData<RolesFirst> }) {
   // State
   const [roles, setRoles] = useState<RoleRecord[]>([]);
   const [current, setCurrent] = useState(0);
@@ -38,10 +40,10 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
   const ticket = useRef(0);
   const role = roles[current];
 
-  // Loading
-  const loadSettings = useHandler((roleId: RoleRecord['id']) => {
+  // Loading: on opening the roles the loader asked for, with the first one's settings.
+  const loadSettings = useHandler((roleId: RoleRecord['id'], asked?: RolesFirst['settings']) => {
     const mine = ++ticket.current;
-    return fetchRolePower(roleId).then(
+    return (asked ?? fetchRolePower(roleId)).then(
       ({ data }) => {
         if (!live.current || mine !== ticket.current) return;
         setPowers(asList<PermissionEntry>(data?.powerList).map((entry) => ({ ...entry })));
@@ -58,24 +60,22 @@ export default function RoleTab({ ref }: { ref?: Ref<RoleTabHandle> }) {
     );
   });
 
-  const loadRoles = useHandler(() =>
-    fetchRoleList().then(({ data }) => {
-      if (!live.current) return;
-      const list = asList<RoleRecord>(data).filter((entry) => entry && typeof entry === 'object');
-      setRoles(list);
-      setCurrent(0);
-      strip.current?.scrollTo({ left: 0 });
-      if (list.length > 0) return loadSettings(list[0].id);
-    }),
-  );
+  const takeRoles = useHandler(({ roles: list, settings }: RolesFirst) => {
+    if (!live.current) return;
+    setRoles(list);
+    setCurrent(0);
+    strip.current?.scrollTo({ left: 0 });
+    if (list.length > 0) return loadSettings(list[0].id, settings);
+  });
+  const loadRoles = useHandler(() => fetchRoleList().then(({ data }) => takeRoles({ roles: rolesOf(data) })));
 
   useEffect(() => {
     live.current = true;
-    loadRoles().catch(() => undefined);
+    (first ? first.promise.then(takeRoles) : loadRoles()).catch(() => undefined);
     return () => {
       live.current = false;
     };
-  }, [loadRoles]);
+  }, [loadRoles, takeRoles, first]);
 
   useImperativeHandle(ref, () => ({ handleOpenAdd: askName }));
 

@@ -3,10 +3,9 @@ import type { Action, ModalShowHandler } from 'antd-mobile/es/components/modal';
 import { AlipayCircleFill, BankcardOutline, ChatCheckOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import type { Envelope } from '../../../../protocol/envelope';
 import {
-  calcOrderPayment,
   fetchPaymentResult,
-  type OrderForm,
   type PaymentWay,
   type PlacedOrder,
   submitOrderPayment,
@@ -14,30 +13,18 @@ import {
 import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
 import { useTimers } from '../../../shell/hooks/use-timers';
+import { useFirstValue } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
-import type { Query } from '../../../shell/navigation/routes';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import { phoneType } from '../plan-rules';
+import { orderFormOf } from './loader';
 import styles from './Pay.module.css';
 
 const POLL_MS = 3000;
 /** After the host has taken the payment in hand, the result is near. */
 const POLL_AFTER_HOST_MS = 1500;
 const PAID_TOAST_MS = 1500;
-
-// A key that is missing reads as NaN, which the channel's JSON sends as null.
-const formOf = (params: Query): OrderForm =>
-  Object.keys(params).length === 0
-    ? { teamId: 0, couponId: 0, type: 2, setMealRelId: 0, yearNum: 0, spaceNum: 0 }
-    : {
-        teamId: Number(params.id),
-        couponId: Number(params.cpid),
-        type: Number(params.type),
-        setMealRelId: Number(params.sid),
-        yearNum: Number(params.yearNum),
-        spaceNum: Number(params.spaceNum),
-      };
 
 function hostPayment(way: PaymentWay, order: PlacedOrder): Promise<string> {
   if (way === 1) return hostBridge.doWechatPay({ ...(order.wxPayment ?? {}), appId: order.appId });
@@ -52,29 +39,14 @@ export default function Pay() {
   const params = useScreenParams();
   const navigate = useNavigate();
   const [phone] = useState(() => phoneType(navigator.userAgent));
-  const hasQuery = Object.keys(params).length > 0;
-  const postForm = useMemo(() => formOf(params), [params]);
-  const [orderPrice, setOrderPrice] = useState<number | string>(0);
+  const postForm = useMemo(() => orderFormOf(params), [params]);
+  // The price as the loader asked for it; 0 until it comes, and after a failure.
+  const orderPrice = useFirstValue<Envelope<number | string>>()?.data ?? 0;
   const timers = useTimers();
   const orderId = useRef(0);
   const stage = useRef<Stage>('choosing');
   const stopPoll = useRef<() => void>(() => {});
   const payModal = useRef<ModalShowHandler | null>(null);
-
-  // Loading
-  useEffect(() => {
-    if (!hasQuery) return;
-    let live = true;
-    const { paymentWay: _, ...form } = postForm;
-    calcOrderPayment(form)
-      .then((reply) => {
-        if (live) setOrderPrice(reply.data ?? 0);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [hasQuery, postForm]);
 
   // Leaving closes the modal; the poll stops with the screen's timers.
   useEffect(() => () => payModal.current?.close(), []);

@@ -1,30 +1,15 @@
-import { useEffect, useState } from 'react';
-import { fetchInOutDetail, type MovementDetail } from '../../../api/stock';
+import type { Envelope } from '../../../../protocol/envelope';
+import type { MovementDetail } from '../../../api/stock';
 import { textOf } from '../../../shell/controls/HistoryRow';
+import { useFirstValue } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
 import styles from './HistoryDetail.module.css';
 
 export default function HistoryDetail() {
-  // State: the title comes from the query's type (route table); the partner row from the reply's.
-  const params = useScreenParams();
-  const [detail, setDetail] = useState<Partial<MovementDetail>>({});
-
-  // Loading
-  useEffect(() => {
-    if (Object.keys(params).length === 0) return;
-    let live = true;
-    fetchInOutDetail(params.id ?? '').then(
-      (reply) => {
-        if (live && reply.data && typeof reply.data === 'object') setDetail(reply.data);
-      },
-      // Reported by the channel; the rows stay empty.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [params]);
+  // State: the title comes from the query's type (route table); the partner row from the reply's. Until
+  // the movement comes (loader.ts), or when it fails, the rows stay empty.
+  const reply = useFirstValue<Envelope<MovementDetail>>();
+  const detail: Partial<MovementDetail> = reply?.data && typeof reply.data === 'object' ? reply.data : {};
 
   // Layout
   const outbound = detail.type === 1;

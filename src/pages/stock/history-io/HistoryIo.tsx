@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { exportInOut, fetchInOutPage, type MovementRow, type StockPageQuery } from '../../../api/stock';
+import { exportInOut, fetchInOutPage, type MovementRow } from '../../../api/stock';
 import { useDateFilter } from '../../../shell/controls/date-filter';
 import { ExportButton } from '../../../shell/controls/ExportButton';
 import { FilterBar } from '../../../shell/controls/FilterBar';
@@ -8,12 +8,12 @@ import { recordKey } from '../../../shell/controls/record-key';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import styles from './HistoryIo.module.css';
-
-type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
+import { type Filters, historyFilters } from './loader';
 
 /** Kind 1 is outbound; any other kind opens as inbound. */
 export const detailLink = (row: Pick<MovementRow, 'type' | 'id'>) =>
@@ -23,11 +23,10 @@ export default function HistoryIo() {
   // State: opened from a goods item, every request keeps to it.
   const params = useScreenParams();
   const navigate = useNavigate();
-  const list = usePagedList<MovementRow, Filters>(
-    fetchInOutPage,
-    params.id === undefined ? {} : { productId: params.id },
-    { afterFailure: 'loading' },
-  );
+  const list = usePagedList<MovementRow, Filters>(fetchInOutPage, historyFilters(params), {
+    afterFailure: 'loading',
+    first: useFirstData(),
+  });
   const dates = useDateFilter((range) =>
     refresh({ gmtCreateStart: range?.gmtCreateStart, gmtCreateEnd: range?.gmtCreateEnd }),
   );

@@ -1,15 +1,15 @@
-import { fetchStorageLogPage, type StockPageQuery, type StorageLogRow } from '../../../api/stock';
+import { fetchStorageLogPage, type StorageLogRow } from '../../../api/stock';
 import { useDateFilter } from '../../../shell/controls/date-filter';
 import { FilterBar, type KindOption } from '../../../shell/controls/FilterBar';
 import { HistoryRow } from '../../../shell/controls/HistoryRow';
 import { recordKey } from '../../../shell/controls/record-key';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import styles from './Inventory.module.css';
-
-type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
+import { type Filters, inventoryFilters, isOpenedForGoods } from './loader';
 
 /** The count results, sent as the texts they are here. */
 const KIND_OPTIONS: KindOption[] = [
@@ -19,15 +19,13 @@ const KIND_OPTIONS: KindOption[] = [
 ];
 
 export default function Inventory() {
-  // State: opened from a goods item's stocktake; without a query nothing loads until a pull or a filter,
-  // and then for every goods item (productId 0).
+  // State: the goods item's records, or none until a pull or a filter (loader.ts).
   const params = useScreenParams();
-  const opened = Object.keys(params).length > 0;
-  const list = usePagedList<StorageLogRow, Filters>(
-    fetchStorageLogPage,
-    { productId: opened ? params.id : 0 },
-    { afterFailure: 'loading', load: opened },
-  );
+  const list = usePagedList<StorageLogRow, Filters>(fetchStorageLogPage, inventoryFilters(params), {
+    afterFailure: 'loading',
+    load: isOpenedForGoods(params),
+    first: useFirstData(),
+  });
   const dates = useDateFilter((range) =>
     refresh({ gmtCreateStart: range?.gmtCreateStart, gmtCreateEnd: range?.gmtCreateEnd }),
   );

@@ -4,7 +4,6 @@ import {
   type CountResult,
   exportStorageLog,
   fetchStorageLogPage,
-  type StockPageQuery,
   type StorageLogRow,
 } from '../../../api/stock';
 import { useDateFilter } from '../../../shell/controls/date-filter';
@@ -14,10 +13,10 @@ import { RecordCard, textOf } from '../../../shell/controls/HistoryRow';
 import { recordKey } from '../../../shell/controls/record-key';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
+import { type Filters, REPORT_FILTERS } from './loader';
 import styles from './Report.module.css';
-
-type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize' | 'type'> & { type: CountResult };
 
 const KINDS: Array<{ label: string; value: CountResult }> = [
   { label: '盘亏', value: 1 },
@@ -26,11 +25,10 @@ const KINDS: Array<{ label: string; value: CountResult }> = [
 
 export default function Report() {
   // State: the organisation's shortfalls first; a failed page ends the list instead of spinning.
-  const list = usePagedList<StorageLogRow, Filters>(
-    fetchStorageLogPage,
-    { type: 1 },
-    { afterFailure: 'end' },
-  );
+  const list = usePagedList<StorageLogRow, Filters>(fetchStorageLogPage, REPORT_FILTERS, {
+    afterFailure: 'end',
+    first: useFirstData(),
+  });
   const kind = list.query.type;
   const dates = useDateFilter((range) =>
     refresh({ gmtCreateStart: range?.gmtCreateStart, gmtCreateEnd: range?.gmtCreateEnd }),

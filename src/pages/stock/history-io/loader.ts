@@ -1,0 +1,13 @@
+import { fetchInOutPage, type StockPageQuery } from '../../../api/stock';
+import { firstPageOf } from '../../../shell/list/paged-list';
+import type { Loader } from '../../../shell/navigation/first-data';
+import type { Query } from '../../../shell/navigation/routes';
+
+export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
+
+/** Opened from a goods item, every request keeps to it. */
+export const historyFilters = (params: Query): Filters =>
+  params.id === undefined ? {} : { productId: params.id };
+
+export const loader: Loader = ({ params, signal }) =>
+  firstPageOf(fetchInOutPage, historyFilters(params), 20, { signal });

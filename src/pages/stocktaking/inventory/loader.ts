@@ -1,0 +1,18 @@
+import { fetchStorageLogPage, type StockPageQuery } from '../../../api/stock';
+import { firstPageOf } from '../../../shell/list/paged-list';
+import type { Loader } from '../../../shell/navigation/first-data';
+import type { Query } from '../../../shell/navigation/routes';
+
+export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
+
+// Opened from a goods item's stocktake; without a query nothing loads until a pull or a filter, and then
+// for every goods item (productId 0).
+export const isOpenedForGoods = (params: Query) => Object.keys(params).length > 0;
+export const inventoryFilters = (params: Query): Filters => ({
+  productId: isOpenedForGoods(params) ? params.id : 0,
+});
+
+export const loader: Loader = ({ params, signal }) =>
+  isOpenedForGoods(params)
+    ? firstPageOf(fetchStorageLogPage, inventoryFilters(params), 20, { signal })
+    : undefined;
