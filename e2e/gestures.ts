@@ -62,6 +62,13 @@ export async function pullDown(page: Page, list: Locator, distance = 300): Promi
   await touchPath(page, from, { x: from.x, y: from.y + distance }, { steps: 20 });
 }
 
+/** Pushes the page up from near the bottom of the screen: the pull-up that asks a list for more. */
+export async function pullUp(page: Page, distance = 300): Promise<void> {
+  const size = page.viewportSize() ?? { width: 375, height: 667 };
+  const from = { x: size.width / 2, y: size.height - 60 };
+  await touchPath(page, from, { x: from.x, y: from.y - distance }, { steps: 10 });
+}
+
 /**
  * Presses `item`, holds it (`hold`, for example `() => page.clock.runFor(300)` when the drag starts after
  * a delay on Playwright's clock), drags it onto the middle of `onto` (or `past` pixels beyond it, in the

@@ -381,8 +381,10 @@ test.describe('goods board, long and failing lists', () => {
     await expect(failToast(layer, '列表加载失败')).toBeVisible();
     await page.clock.runFor(2500);
     expect(await successShown()).toBe(false);
-    // A reload empties the list first; what is left says how to try again, and pulling down does.
-    await expect(layer.getByText('加载失败，下拉刷新重试')).toBeVisible();
+    // A reload empties the list first; the channel's toast has said why, the list adds no word of its own
+    // (not the empty view, which would say there are no goods), and pulling down tries again.
+    await expect(rows(layer)).toHaveCount(0);
+    await expect(layer.getByText('暂时没有数据')).toHaveCount(0);
     await page.unroute('**/product/app/page');
     await pullDown(page, layer.locator('.adm-pull-to-refresh'));
     await expect(rows(layer).first()).toBeVisible();

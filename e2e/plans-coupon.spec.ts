@@ -1,5 +1,6 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { actionSheet, dialog, dialogButton, popup, toast } from './antd';
+import { actionSheet, dialog, dialogButton, failToast, popup, toast } from './antd';
+import { pullUp } from './gestures';
 import { demoUser, sentTo, teamId } from './service';
 import { expectHash, openScreen } from './sim';
 
@@ -42,6 +43,38 @@ test('unused coupons: counts in the tabs, kinds, scope, rules, and paging to the
     { status: 1, pageNum: 1, pageSize: 20 },
     { status: 1, pageNum: 2, pageSize: 20 },
   ]);
+});
+
+test('a failed page leaves the list as it was; the next pull-up asks for that page again', async ({
+  page,
+}) => {
+  const id = await teamId(page);
+  const pages = sentTo(page, '/user/coupon/page');
+  let failures = 0;
+  await page.route('**/user/coupon/page', (route) => {
+    if (route.request().postDataJSON().pageNum !== 2 || failures > 0) return route.continue();
+    failures += 1;
+    return route.fulfill({ json: { returnCode: '999999', returnMsg: '优惠券加载失败', data: null } });
+  });
+  const layer = await openScreen(page, { path: '/coupon', param: { id } });
+  await expect(cards(layer).first()).toBeVisible();
+  const toEnd = () =>
+    page.frame({ name: 'layer' })?.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await expect(async () => {
+    await toEnd();
+    expect(pages).toHaveLength(2);
+  }).toPass();
+  await expect(failToast(layer, '优惠券加载失败')).toBeVisible();
+  // The list adds no word of its own, and waits for the user rather than asking again by itself.
+  await expect(layer.getByText('没有更多了')).toHaveCount(0);
+  await toEnd();
+  await page.waitForTimeout(300);
+  expect(pages).toHaveLength(2);
+
+  await pullUp(page);
+  await scrollTo(page, layer.getByText('没有更多了'));
+  expect(pages.map((request) => request.postDataJSON().pageNum)).toEqual([1, 2, 2]);
+  await expect(cards(layer).filter({ hasText: '套餐通用代金券' })).toHaveCount(1);
 });
 
 test('opened on status 2, the used coupons under "已使用", greyed with their seal', async ({ page }) => {

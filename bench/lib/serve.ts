@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import http from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { GoodsRow } from '../../src/api/goods';
@@ -25,17 +25,20 @@ const PICTURE = Buffer.from(
 
 /**
  * The bridge the bench's host plays: deviceready after the page's scripts, and openPager answered at once
- * with the goods board of the organisation in the page address's `team` (its number is its goods count).
+ * with the page address's `handoff`, or else the goods board of the organisation in its `team` (its number
+ * is its goods count).
  */
 const CORDOVA = `(() => {
-  const team = new URLSearchParams(location.search).get('team') || '20';
+  const query = new URLSearchParams(location.search);
+  const team = query.get('team') || '20';
+  const handoff = query.get('handoff') || JSON.stringify({ path: '/goods-board', param: { id: team }, token: 'bench',
+    userInfo: { userId: 1, teamList: [{ teamId: team, name: 'bench', type: 1, chooseFlag: true }], powerList: [] } });
   window.cordova = {
     exec(ok, fail, service, action) {
       if (action === 'openPager') {
         window.benchHandoffAt = performance.now();
         performance.mark('handoff');
-        ok(JSON.stringify({ path: '/goods-board', param: { id: team }, token: 'bench',
-          userInfo: { userId: 1, teamList: [{ teamId: team, name: 'bench', type: 1, chooseFlag: true }], powerList: [] } }));
+        ok(handoff);
       } else ok('ok');
     },
   };
@@ -69,7 +72,11 @@ export interface BenchServer {
   close: () => Promise<void>;
 }
 
-export async function serve(dir: string, port = 0): Promise<BenchServer> {
+/** Serves `dir`; with `service`, the service's own paths go to it. */
+export async function serve(
+  dir: string,
+  options: { port?: number; service?: (request: IncomingMessage, response: ServerResponse) => boolean } = {},
+): Promise<BenchServer> {
   const pages = new Map<string, string>();
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -84,6 +91,7 @@ export async function serve(dir: string, port = 0): Promise<BenchServer> {
       const page = goodsOf(String(query.teamId), query.pageNum, query.pageSize);
       return send(200, TYPES['.json'], JSON.stringify({ returnCode: '000000', returnMsg: '', data: page }));
     }
+    if (options.service?.(request, response)) return;
     if (url.pathname.startsWith('/pic/')) return send(200, TYPES['.png'], PICTURE);
     if (url.pathname.endsWith('/cordova.js')) return send(200, TYPES['.js'], CORDOVA);
     const page = pages.get(url.pathname.slice(1));
@@ -96,7 +104,7 @@ export async function serve(dir: string, port = 0): Promise<BenchServer> {
       send(404, 'text/plain', 'not found');
     }
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${actual}/`,

@@ -1,5 +1,5 @@
-import { CalendarPicker, Picker } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useOpenedOnce } from '../hooks/use-opened-once';
 import type { DateFilter } from './date-filter';
 import styles from './FilterBar.module.css';
 
@@ -16,10 +16,6 @@ export const DEFAULT_KIND_OPTIONS: KindOption[] = [
   { label: '入库', value: 2 },
 ];
 
-// The picker's wheel needs a key for every option: the all-kinds option gets one of its own.
-const ALL = '__all__';
-const keyOf = (value: KindOption['value']) => (value === undefined ? ALL : value);
-
 export interface FilterBarProps {
   /** The kind the list shows; undefined for all kinds. */
   type?: string | number;
@@ -31,8 +27,10 @@ export interface FilterBarProps {
   dates: DateFilter;
 }
 
-/** How far back the calendar goes. */
-const CALENDAR_MONTHS = 12;
+const loadSheets = () => import('./FilterSheets');
+const FilterSheets = lazy(loadSheets);
+/** The sheets' code is fetched this long after the bar is drawn, once the list's first page is in. */
+const SHEETS_AFTER_MS = 1000;
 
 /**
  * The filters above the history and stocktaking lists: a kind picker and a day-range calendar, each a pill
@@ -41,23 +39,16 @@ const CALENDAR_MONTHS = 12;
 export function FilterBar({ type, kindShown = true, kindOptions, onChooseKind, dates }: FilterBarProps) {
   const options = kindOptions ?? DEFAULT_KIND_OPTIONS;
   const [kindOpen, setKindOpen] = useState(false);
-  const [bounds] = useState(() => {
-    const today = new Date();
-    return { min: new Date(today.getFullYear(), today.getMonth() - CALENDAR_MONTHS, 1), max: today };
-  });
+  const sheetsShown = useOpenedOnce(kindOpen || dates.calendarShown);
   const chosen = options.find((option) => option.value === type) ?? options[0];
   const rangeText = dates.startText && dates.endText ? `${dates.startText} - ${dates.endText}` : '选择日期';
-  // The days tapped in the open calendar, starting from the chosen range each time it opens.
-  const [picking, setPicking] = useState<[Date, Date] | null>(null);
-  const [first, last] = dates.chosenDates;
-  // The calendar closes after its confirm too; only a close without one drops the range.
-  const confirmed = useRef(false);
   useEffect(() => {
-    if (dates.calendarShown) setPicking(first && last ? [first, last] : null);
-  }, [dates.calendarShown, first, last]);
+    const timer = setTimeout(() => loadSheets().catch(() => undefined), SHEETS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
-    <div className={styles.bar}>
+    <div className={styles.bar} onPointerDown={() => loadSheets().catch(() => undefined)}>
       {kindShown && (
         <button type="button" className={styles.pill} onClick={() => setKindOpen(true)}>
           <span className={styles.text}>{chosen?.label ?? '全部'}</span>
@@ -68,37 +59,19 @@ export function FilterBar({ type, kindShown = true, kindOptions, onChooseKind, d
         <span className={styles.text}>{rangeText}</span>
         <i className={styles.triangle} aria-hidden />
       </button>
-      {kindShown && (
-        <Picker
-          columns={[options.map((option) => ({ label: option.label, value: keyOf(option.value) }))]}
-          value={[keyOf(chosen?.value)]}
-          visible={kindOpen}
-          onClose={() => setKindOpen(false)}
-          onConfirm={(values) =>
-            onChooseKind?.(values.map((value) => (value === ALL || value === null ? undefined : value)))
-          }
-        />
+      {sheetsShown && (
+        <Suspense fallback={null}>
+          <FilterSheets
+            kindShown={kindShown}
+            options={options}
+            chosen={chosen}
+            kindOpen={kindOpen}
+            onKindClose={() => setKindOpen(false)}
+            onChooseKind={onChooseKind}
+            dates={dates}
+          />
+        </Suspense>
       )}
-      <CalendarPicker
-        selectionMode="range"
-        title="选择日期"
-        visible={dates.calendarShown}
-        value={picking}
-        onChange={setPicking}
-        min={bounds.min}
-        max={bounds.max}
-        confirmText="确认"
-        closeOnMaskClick
-        onConfirm={(range) => {
-          confirmed.current = true;
-          if (range) dates.confirmDates(range[0], range[1]);
-          else dates.cancelDates();
-        }}
-        onClose={() => {
-          if (!confirmed.current) dates.cancelDates();
-          confirmed.current = false;
-        }}
-      />
     </div>
   );
 }

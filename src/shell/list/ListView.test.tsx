@@ -43,40 +43,58 @@ describe('ListView', () => {
     expect(screen.queryByText('没有更多了')).toBeNull();
   });
 
-  it('leaves a failed first page in a state that can be tried again, not blank', async () => {
+  // A pull-up: a finger put down, then moved up the screen; the end is looked at in the next frame.
+  const pullUp = async () => {
+    fireEvent.touchStart(window, { touches: [{ clientY: 400 }] });
+    await dragUp();
+  };
+  const dragUp = async () => {
+    fireEvent.touchMove(window, { touches: [{ clientY: 300 }] });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    await settle();
+  };
+
+  it('shows nothing of its own for a failed first page; the next pull-up asks for it again', async () => {
     const fetchPage = vi
       .fn<FetchPage<Row, object>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(pageOf(rowsOf(1, 2), 1, 2));
-    render(<Board fetchPage={fetchPage} />);
+    const { container } = render(<Board fetchPage={fetchPage} />);
     await settle();
-    expect(screen.getByText('加载失败，下拉刷新重试')).toBeTruthy();
-    expect(screen.queryByRole('status')).toBeNull();
+    // No spinner, no text: the channel's toast has told the user.
+    expect(container.textContent).toBe('');
+    expect(screen.queryByRole('button')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await settle();
+    await pullUp();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
     expect(fetchPage).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10 });
     expect(screen.getByText('物品2')).toBeTruthy();
-    expect(screen.queryByText('加载失败，下拉刷新重试')).toBeNull();
   });
 
-  it('keeps the rows loaded when a later page fails, and asks for that page again', async () => {
+  it('keeps the rows of a failed later page and asks for that page once per pull-up', async () => {
     const fetchPage = vi
       .fn<FetchPage<Row, object>>()
       .mockResolvedValueOnce(pageOf(rowsOf(1, 10), 1, 15))
       .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
       .mockResolvedValueOnce(pageOf(rowsOf(11, 5), 2, 15));
     render(<Board fetchPage={fetchPage} />);
     await settle();
     await act(async () => {
       await current?.loadMore().catch(() => undefined);
     });
-    expect(screen.getByText('物品1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
-    expect(screen.queryByText('加载失败，下拉刷新重试')).toBeNull();
+    expect(current?.rows).toHaveLength(10);
+    expect(screen.queryByText('没有更多了')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await settle();
+    // One ask for this gesture, however long the finger keeps moving.
+    await pullUp();
+    await dragUp();
+    await dragUp();
+    expect(fetchPage).toHaveBeenCalledTimes(3);
+    expect(fetchPage).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 });
+
+    await pullUp();
+    expect(fetchPage).toHaveBeenCalledTimes(4);
     expect(fetchPage).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 });
     expect(current?.rows).toHaveLength(15);
     expect(screen.getByText('没有更多了')).toBeTruthy();

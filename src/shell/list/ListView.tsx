@@ -2,12 +2,15 @@ import { type ComponentType, type Key, type ReactNode, useEffect, useRef, useSta
 import { type EmptyType, ListStatus } from '../controls/ListStatus';
 import { useHandler } from '../hooks/use-handler';
 import { useTimers } from '../hooks/use-timers';
+import { viewportHeight } from '../utils/viewport';
 import styles from './ListView.module.css';
 import type { PagedList } from './paged-list';
 import type { RowsProps } from './rows';
 
 /** How long the head says "刷新成功" after a refresh, as the pull-down does. */
 const COMPLETE_MS = 500;
+/** Wheel turns closer together than this are one gesture. */
+const WHEEL_GESTURE_GAP_MS = 300;
 
 export interface ListViewProps<Row> {
   /** The screen's paged list (usePagedList). */
@@ -47,8 +50,8 @@ const loadWindowed = () =>
 
 /**
  * The list of every paged screen: pull down to reload, the next page when the end comes near, "没有更多了",
- * the empty view, a failed page that can be tried again, and an area at least as tall as the rest of the
- * screen. Rows are windowed on the page's own scrolling: only those near the screen are in the DOM.
+ * the empty view, a failed page tried again by the next pull-up, and an area at least as tall as the rest of
+ * the screen. Rows are windowed on the page's own scrolling: only those near the screen are in the DOM.
  *
  *   const list = usePagedList(fetchInvitePage, {});
  *   return <ListView list={list} rowKey={(row) => row.id} row={(row) => <InviteRow row={row} />} />;
@@ -63,7 +66,6 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   const [minHeight, setMinHeight] = useState(0);
   const [saysComplete, setSaysComplete] = useState(false);
   const [Rows, setRows] = useState<Windowed | undefined>(() => windowed);
-  const empty = rows.length === 0;
 
   const [waited, setWaited] = useState(false);
   useEffect(() => timers.after(WINDOWED_AFTER_MS, () => setWaited(true)), [timers]);
@@ -104,11 +106,15 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     };
   }, []);
 
-  // The next page when the end comes near, and on after it while the end stays near; a failed page waits for
-  // the user. The observer says where the end is after the browser's own layout; it is asked afresh once a
-  // page is in (or the list changes), since its last word is stale until then.
+  // The next page when the end comes near, and on after it while the end stays near. A failed page is asked
+  // for again by the user's next pull-up that reaches the end: once per gesture, never in a loop while the
+  // end stays in view. The observer says where the end is after the browser's own layout; it is asked afresh
+  // once a page is in (or the list changes), since its last word is stale until then.
+  const retryArmed = useRef(false);
   const onEnd = useHandler((near: boolean) => {
-    if (near && more && !loading && !failed) loadMore().catch(() => undefined);
+    if (!near || !more || loading || (failed && !retryArmed.current)) return;
+    retryArmed.current = false;
+    loadMore().catch(() => undefined);
   });
   const endWatch = useRef<IntersectionObserver>(null);
   useEffect(() => {
@@ -126,21 +132,43 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     endWatch.current.unobserve(end);
     endWatch.current.observe(end);
   }, [rows.length, loading, more, failed]);
-  // The observer alone has been seen to stay silent with the end in view; while the user scrolls, the end is
-  // also looked at directly, once a frame at most.
+  // The observer alone has been seen to stay silent with the end in view; while the user scrolls, or pulls
+  // up at the end of a page that cannot scroll further, the end is also looked at directly, once a frame at
+  // most. A touch, or a wheel turn after a pause, starts a new gesture.
   useEffect(() => {
     if (!end) return;
     let frame = 0;
+    let touchY = 0;
+    let wheelAt = 0;
     const look = () => {
       frame = 0;
-      onEnd(end.getBoundingClientRect().top <= window.innerHeight + endDistance);
+      onEnd(end.getBoundingClientRect().top <= viewportHeight() + endDistance);
     };
-    const scrolled = () => {
+    const moved = () => {
       if (!frame) frame = requestAnimationFrame(look);
     };
-    window.addEventListener('scroll', scrolled, { passive: true });
+    const touched = (event: TouchEvent) => {
+      retryArmed.current = true;
+      touchY = event.touches[0]?.clientY ?? 0;
+    };
+    const dragged = (event: TouchEvent) => {
+      if ((event.touches[0]?.clientY ?? touchY) < touchY) moved();
+    };
+    const wheeled = (event: WheelEvent) => {
+      if (event.timeStamp - wheelAt > WHEEL_GESTURE_GAP_MS) retryArmed.current = true;
+      wheelAt = event.timeStamp;
+      if (event.deltaY > 0) moved();
+    };
+    const passive = { passive: true };
+    window.addEventListener('scroll', moved, passive);
+    window.addEventListener('touchstart', touched, passive);
+    window.addEventListener('touchmove', dragged, passive);
+    window.addEventListener('wheel', wheeled, passive);
     return () => {
-      window.removeEventListener('scroll', scrolled);
+      window.removeEventListener('scroll', moved);
+      window.removeEventListener('touchstart', touched);
+      window.removeEventListener('touchmove', dragged);
+      window.removeEventListener('wheel', wheeled);
       cancelAnimationFrame(frame);
     };
   }, [end, endDistance, onEnd]);
@@ -155,17 +183,13 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   const footer = (
     // Never empty: a mark of no height at the very bottom of a clipped list can go unseen by the observer.
     <div ref={setEnd} className={styles.end}>
-      {failed ? (
-        <Failed first={empty} onRetry={() => (empty ? reload() : loadMore()).catch(() => undefined)} />
-      ) : (
-        <ListStatus
-          loading={loading}
-          more={more}
-          len={rows.length}
-          type={props.emptyType}
-          text={props.emptyText}
-        />
-      )}
+      <ListStatus
+        loading={loading}
+        more={more}
+        len={rows.length}
+        type={props.emptyType}
+        text={props.emptyText}
+      />
     </div>
   );
   const rowsProps: RowsProps<Row> = {
@@ -197,7 +221,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
  * others so that the end of the list stays where it will be.
  */
 function PlainRows<Row>({ rows, row, rowKey, rowHeight, className, footer }: RowsProps<Row>) {
-  const shown = rows.slice(0, Math.ceil(window.innerHeight / rowHeight) + 1);
+  const shown = rows.slice(0, Math.ceil(viewportHeight() / rowHeight) + 1);
   return (
     <>
       <div className={className} style={{ minHeight: rows.length * rowHeight }}>
@@ -209,17 +233,5 @@ function PlainRows<Row>({ rows, row, rowKey, rowHeight, className, footer }: Row
       </div>
       {footer}
     </>
-  );
-}
-
-/** A page that failed: the rows loaded stay; pulling down, or the button, tries again. */
-function Failed({ first, onRetry }: { first: boolean; onRetry: () => void }) {
-  return (
-    <div className={`${styles.failed} ${first ? styles.failedFirst : ''}`}>
-      {first && <span>加载失败，下拉刷新重试</span>}
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        重新加载
-      </button>
-    </div>
   );
 }

@@ -117,6 +117,35 @@ describe('PagedLoader', () => {
     expect(loader.state).toMatchObject({ rows: [], ...shown, refreshed: 0 });
   });
 
+  it('with the head on every page starts refreshing, shows the head for each page, and keeps it after a failure', async () => {
+    const service = fakeService(30);
+    let fail = false;
+    const fetchPage = (q: PageQuery<Query>) => (fail ? Promise.reject(new Error('x')) : service.fetchPage(q));
+    const loader = new PagedLoader(
+      fetchPage,
+      { teamId: '1' },
+      { pageSize: 10, afterFailure: 'loading', headWithEveryPage: true },
+    );
+    expect(loader.state).toMatchObject({ loading: true, refreshing: true });
+    const first = loader.reload();
+    expect(loader.state).toMatchObject({ loading: true, refreshing: true });
+    await service.answerAll();
+    await first;
+    expect(loader.state).toMatchObject({ loading: false, refreshing: false, refreshed: 1 });
+
+    const second = loader.loadMore();
+    expect(loader.state).toMatchObject({ loading: true, refreshing: true });
+    await service.answerAll();
+    await second;
+    // A later page is no refresh: the head does not say it was one.
+    expect(loader.state).toMatchObject({ loading: false, refreshing: false, refreshed: 1 });
+
+    fail = true;
+    await expect(loader.loadMore()).rejects.toThrow('x');
+    expect(loader.state).toMatchObject({ loading: true, refreshing: true });
+    expect(loader.state.rows).toHaveLength(20);
+  });
+
   it('counts the refreshes that succeed, not the plain reloads', async () => {
     const service = fakeService(5);
     const loader = new PagedLoader(service.fetchPage, { teamId: '1' }, { pageSize: 10 });

@@ -41,6 +41,11 @@ export interface PagedOptions<Row = unknown> {
   afterFailure?: AfterFailure;
   /** Whether the list starts in its loading look (it does unless told otherwise). */
   loading?: boolean;
+  /**
+   * The pull-down head shows while any page loads, from the opening on, as on the filtered history lists;
+   * otherwise only while a refresh loads.
+   */
+  headWithEveryPage?: boolean;
   /** Page 1, when it has already arrived. */
   firstPage?: Page<Row>;
 }
@@ -59,6 +64,7 @@ export class PagedLoader<Row, Q extends object> {
   private live = true;
   private readonly pageSize: number;
   private readonly afterFailure: AfterFailure;
+  private readonly headWithEveryPage: boolean;
 
   constructor(
     private readonly fetchPage: FetchPage<Row, Q>,
@@ -69,7 +75,8 @@ export class PagedLoader<Row, Q extends object> {
     this.query = query;
     this.pageSize = options.pageSize;
     this.afterFailure = options.afterFailure ?? 'retry';
-    this.state = initialState(options.loading ?? true, options.firstPage);
+    this.headWithEveryPage = options.headWithEveryPage ?? false;
+    this.state = initialState(options.loading ?? true, this.headWithEveryPage, options.firstPage);
   }
 
   /** The query the next page request carries. */
@@ -130,8 +137,9 @@ export class PagedLoader<Row, Q extends object> {
   private async load(asked?: Promise<{ data: Page<Row> }>): Promise<void> {
     const generation = this.generation;
     const current = () => generation === this.generation;
+    const first = this.state.pageNum === 1;
     this.inFlight = true;
-    this.set({ loading: true, failed: false });
+    this.set({ loading: true, failed: false, ...(this.headWithEveryPage ? { refreshing: true } : {}) });
     let page: Page<Row>;
     try {
       page = (await (asked ?? this.fetchPage(this.pageQuery))).data;
@@ -150,7 +158,8 @@ export class PagedLoader<Row, Q extends object> {
       pageNum: this.state.pageNum + 1,
       loading: false,
       refreshing: false,
-      refreshed: this.state.refreshed + (this.state.refreshing ? 1 : 0),
+      // A refresh says so once it is in; a later page under the head is no refresh.
+      refreshed: this.state.refreshed + (this.state.refreshing && first ? 1 : 0),
     });
   }
 
@@ -168,25 +177,17 @@ export class PagedLoader<Row, Q extends object> {
   }
 }
 
-const initialState = <Row>(loading: boolean, firstPage?: Page<Row>): PagedState<Row> => ({
+const initialState = <Row>(loading: boolean, head: boolean, firstPage?: Page<Row>): PagedState<Row> => ({
   rows: firstPage?.data ?? [],
   pageNum: firstPage ? 2 : 1,
   more: firstPage ? morePages(firstPage) : true,
   loading: firstPage ? false : loading,
-  refreshing: false,
+  refreshing: firstPage ? false : loading && head,
   failed: false,
   refreshed: 0,
 });
 
 const morePages = (page: Page<unknown>): boolean => page.pageNum * page.pageSize <= page.rows;
-
-/** Page 1 of a list as the list itself would ask for it: for a screen's loader. */
-export const firstPageOf = <Row, Q extends object, O>(
-  fetchPage: (query: PageQuery<Q>, options?: O) => Promise<{ data: Page<Row> }>,
-  query: Q,
-  pageSize = 20,
-  options?: O,
-) => fetchPage({ ...query, pageNum: 1, pageSize }, options);
 
 export interface PagedListOptions<Row> extends Partial<Omit<PagedOptions<Row>, 'firstPage'>> {
   /** Load page 1 on opening (the default); off for a screen that waits for its query or a pull-down. */
@@ -205,14 +206,21 @@ export type PagedList<Row, Q extends object = object> = PagedState<Row> &
 export function usePagedList<Row, Q extends object>(
   fetchPage: FetchPage<Row, Q>,
   initialQuery: Q,
-  { pageSize = 20, afterFailure, load = true, loading = true, first }: PagedListOptions<Row> = {},
+  {
+    pageSize = 20,
+    afterFailure,
+    load = true,
+    loading = true,
+    headWithEveryPage,
+    first,
+  }: PagedListOptions<Row> = {},
 ): PagedList<Row, Q> {
   const [loader] = useState(
     () =>
       new PagedLoader(
         fetchPage,
         initialQuery,
-        { pageSize, afterFailure, loading, firstPage: first?.value?.data },
+        { pageSize, afterFailure, loading, headWithEveryPage, firstPage: first?.value?.data },
         (next) => setState(next),
       ),
   );

@@ -5,6 +5,7 @@ import { hostBridge } from '../bridge/host-bridge';
 import { closeDialogs } from '../dialogs/dialogs';
 import { useHandler } from '../hooks/use-handler';
 import { useAppStore } from '../store/store';
+import { isPageScrolled } from '../utils/viewport';
 import { FirstDataContext } from './first-data';
 import { readFirstUrl } from './first-url';
 import { applyHandoff } from './handoff';
@@ -42,7 +43,7 @@ function ScreenScope({
 }) {
   const leave = useHandler(onLeave);
   useLayoutEffect(() => {
-    window.scrollTo(0, 0);
+    if (isPageScrolled()) window.scrollTo(0, 0);
     return () => {
       if (drawn.current === at) return;
       leave();

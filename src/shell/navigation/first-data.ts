@@ -20,6 +20,17 @@ export interface LoaderModule {
   loader: Loader;
 }
 
+/** Page 1 of a paged list, asked for as the list itself asks for it, for the screen's loader. */
+export const firstPage = <Q extends object, T>(
+  fetchPage: (
+    query: Q & { pageNum: number; pageSize: number },
+    options: { signal: AbortSignal },
+  ) => Promise<T>,
+  query: Q,
+  pageSize: number,
+  signal: AbortSignal,
+): Promise<T> => fetchPage({ ...query, pageNum: 1, pageSize }, { signal });
+
 /** A first call under way; `value` once it has answered, `failed` once it has failed (already reported). */
 export interface FirstData<T> {
   promise: Promise<T>;

@@ -52,8 +52,9 @@ export class ScreenModules {
       const call = module && !control.signal.aborted && module.loader({ params, signal: control.signal });
       if (call) opening.first = trackFirstData(call);
     };
-    const screen = this.module(this.screenModules, name, entry.screen);
+    // The loader first: its few files are then fetched ahead of the screen's many.
     const loader = entry.loader && this.module(this.loaderModules, name, entry.loader);
+    const screen = this.module(this.screenModules, name, entry.screen);
     if (!(screen instanceof Promise) && !(loader instanceof Promise)) {
       startFirst(loader);
       opening.Screen = screen.default;

@@ -1,6 +1,5 @@
 import { fetchProductPage, type OrderByType } from '../../../api/goods';
-import { firstPageOf } from '../../../shell/list/paged-list';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { firstPage, type Loader } from '../../../shell/navigation/first-data';
 import type { Query } from '../../../shell/navigation/routes';
 
 export const PAGE_SIZE = 10;
@@ -16,6 +15,4 @@ export const hasOrganisation = (params: Query) => Object.keys(params).length > 0
 
 /** Page 1 of the organisation's goods, by name. */
 export const loader: Loader = ({ params, signal }) =>
-  hasOrganisation(params)
-    ? firstPageOf(fetchProductPage, boardQuery(params), PAGE_SIZE, { signal })
-    : undefined;
+  hasOrganisation(params) ? firstPage(fetchProductPage, boardQuery(params), PAGE_SIZE, signal) : undefined;

@@ -25,6 +25,7 @@ export default function HistoryIo() {
   const navigate = useNavigate();
   const list = usePagedList<MovementRow, Filters>(fetchInOutPage, historyFilters(params), {
     afterFailure: 'loading',
+    headWithEveryPage: true,
     first: useFirstData(),
   });
   const dates = useDateFilter((range) =>

@@ -1,6 +1,5 @@
 import { fetchInOutPage, type StockPageQuery } from '../../../api/stock';
-import { firstPageOf } from '../../../shell/list/paged-list';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { firstPage, type Loader } from '../../../shell/navigation/first-data';
 import type { Query } from '../../../shell/navigation/routes';
 
 export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
@@ -10,4 +9,4 @@ export const historyFilters = (params: Query): Filters =>
   params.id === undefined ? {} : { productId: params.id };
 
 export const loader: Loader = ({ params, signal }) =>
-  firstPageOf(fetchInOutPage, historyFilters(params), 20, { signal });
+  firstPage(fetchInOutPage, historyFilters(params), 20, signal);

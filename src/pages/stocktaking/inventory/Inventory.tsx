@@ -23,6 +23,7 @@ export default function Inventory() {
   const params = useScreenParams();
   const list = usePagedList<StorageLogRow, Filters>(fetchStorageLogPage, inventoryFilters(params), {
     afterFailure: 'loading',
+    headWithEveryPage: true,
     load: isOpenedForGoods(params),
     first: useFirstData(),
   });

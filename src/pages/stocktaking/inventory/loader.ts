@@ -1,6 +1,5 @@
 import { fetchStorageLogPage, type StockPageQuery } from '../../../api/stock';
-import { firstPageOf } from '../../../shell/list/paged-list';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { firstPage, type Loader } from '../../../shell/navigation/first-data';
 import type { Query } from '../../../shell/navigation/routes';
 
 export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
@@ -13,6 +12,4 @@ export const inventoryFilters = (params: Query): Filters => ({
 });
 
 export const loader: Loader = ({ params, signal }) =>
-  isOpenedForGoods(params)
-    ? firstPageOf(fetchStorageLogPage, inventoryFilters(params), 20, { signal })
-    : undefined;
+  isOpenedForGoods(params) ? firstPage(fetchStorageLogPage, inventoryFilters(params), 20, signal) : undefined;

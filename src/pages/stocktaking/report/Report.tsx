@@ -27,6 +27,7 @@ export default function Report() {
   // State: the organisation's shortfalls first; a failed page ends the list instead of spinning.
   const list = usePagedList<StorageLogRow, Filters>(fetchStorageLogPage, REPORT_FILTERS, {
     afterFailure: 'end',
+    headWithEveryPage: true,
     first: useFirstData(),
   });
   const kind = list.query.type;

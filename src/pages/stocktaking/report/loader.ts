@@ -1,11 +1,9 @@
 import { type CountResult, fetchStorageLogPage, type StockPageQuery } from '../../../api/stock';
-import { firstPageOf } from '../../../shell/list/paged-list';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { firstPage, type Loader } from '../../../shell/navigation/first-data';
 
 export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize' | 'type'> & { type: CountResult };
 
 /** The organisation's shortfalls first. */
 export const REPORT_FILTERS: Filters = { type: 1 };
 
-export const loader: Loader = ({ signal }) =>
-  firstPageOf(fetchStorageLogPage, REPORT_FILTERS, 20, { signal });
+export const loader: Loader = ({ signal }) => firstPage(fetchStorageLogPage, REPORT_FILTERS, 20, signal);
