@@ -1,6 +1,7 @@
 // Long list: the goods board with 2,000 goods loaded page by page, against the same board with 20: DOM
-// nodes and JS heap, the 95th percentile of frame times while scrolling, and a tap on a row's check box
-// until the next paint, in Chromium slowed 4×. Run: npx tsx bench/long-list.ts
+// nodes and JS heap, the 95th percentile of frame times during a fast mouse-wheel scroll (1,200 px at
+// 1,200 px/s), and a tap on a row's check box until the next paint, in Chromium slowed 4×.
+// Run: npx tsx bench/long-list.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,8 +14,11 @@ import { median, percentile, report } from './lib/stats';
 const CPU_SLOWDOWN = 4;
 const LONG = 2000;
 const SHORT = 20;
-const SCROLL_FRAMES = 200;
-const SCROLL_RUNS = 3;
+const SCROLL_RUNS = 5;
+/** The wheel scroll: this many pixels, in notches of WHEEL_STEP, one every WHEEL_EVERY_MS. */
+const WHEEL_DISTANCE = 1200;
+const WHEEL_STEP = 40;
+const WHEEL_EVERY_MS = (1000 * WHEEL_STEP) / WHEEL_DISTANCE;
 const TAPS = 5;
 
 // Page-side helpers, as text so that the page runs them as they stand.
@@ -34,28 +38,28 @@ window.bench = {
     scroller.scrollTop = scroller.scrollHeight;
     return Boolean([...document.querySelectorAll('body *')].find((node) => node.textContent === '没有更多了'));
   },
-  toMiddle() {
-    const scroller = window.bench.scroller();
-    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
-  },
-  // Scrolls back and forth by a finger's pace for a number of frames; gives each frame's length.
-  scrollFrames(frames) {
+  // Where each wheel scroll starts: the middle of a long list, the top of a short one, with room below for
+  // the whole scroll either way.
+  toStart(distance) {
     const scroller = window.bench.scroller();
     const range = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop = Math.max(0, Math.min(range / 2, range - distance));
+  },
+  // Each frame's length from now until stopped.
+  recordFrames() {
     const lengths = [];
-    let step = 40;
     let last = 0;
-    return new Promise((resolve) => {
-      const frame = (now) => {
-        if (last) lengths.push(now - last);
-        last = now;
-        if (lengths.length >= frames) return resolve(lengths);
-        if (scroller.scrollTop + step > range || scroller.scrollTop + step < 0) step = -step;
-        scroller.scrollTop += step;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    let running = true;
+    const frame = (now) => {
+      if (last) lengths.push(now - last);
+      last = now;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    window.benchFrames = () => {
+      running = false;
+      return lengths;
+    };
   },
   // Event Timing of the interactions from now on: each event from its input to the paint after it.
   watchEvents() {
@@ -97,7 +101,6 @@ async function measure(browser: Browser, url: string, total: number): Promise<Fi
     await page.locator('.adm-list-item').first().waitFor();
     await loadAll(page);
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => (window as unknown as { bench: { toMiddle: () => void } }).bench.toMiddle());
     await page.waitForTimeout(300);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -106,14 +109,7 @@ async function measure(browser: Browser, url: string, total: number): Promise<Fi
     // The median of a few runs, the machine's own hiccups aside.
     const p95s: number[] = [];
     for (let run = 0; run < SCROLL_RUNS; run += 1) {
-      const frames = await page.evaluate(
-        (count) =>
-          (
-            window as unknown as { bench: { scrollFrames: (n: number) => Promise<number[]> } }
-          ).bench.scrollFrames(count),
-        SCROLL_FRAMES,
-      );
-      p95s.push(percentile(frames, 0.95));
+      p95s.push(percentile(await wheelScroll(page, cdp), 0.95));
     }
     await page.waitForTimeout(300);
     const taps: number[] = [];
@@ -137,6 +133,32 @@ async function measure(browser: Browser, url: string, total: number): Promise<Fi
   } finally {
     await context.close();
   }
+}
+
+/** A mouse-wheel scroll down the list, notch by notch at the set pace; the frames' lengths meanwhile. */
+async function wheelScroll(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate((distance) => {
+    (window as unknown as { bench: { toStart: (d: number) => void } }).bench.toStart(distance);
+  }, WHEEL_DISTANCE);
+  await page.waitForTimeout(500);
+  await page.evaluate(() =>
+    (window as unknown as { bench: { recordFrames: () => void } }).bench.recordFrames(),
+  );
+  const size = page.viewportSize() ?? { width: 375, height: 667 };
+  const started = Date.now();
+  for (let notch = 0; notch < WHEEL_DISTANCE / WHEEL_STEP; notch += 1) {
+    const due = started + notch * WHEEL_EVERY_MS;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x: size.width / 2,
+      y: size.height / 2,
+      deltaX: 0,
+      deltaY: WHEEL_STEP,
+    });
+  }
+  await page.waitForTimeout(200);
+  return page.evaluate(() => (window as unknown as { benchFrames: () => number[] }).benchFrames());
 }
 
 /** The check box of the row in the middle of the screen, found again by its place in the list. */

@@ -52,7 +52,11 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     return () => window.removeEventListener('resize', measure);
   }, [rows.length === 0]);
 
+  // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
+  // rows come or go, and never inside the scroll event itself.
   const virtualizer = useWindowVirtualizer({
+    directDomUpdates: true,
+    useFlushSync: false,
     count: rows.length,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
@@ -68,16 +72,14 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     },
   });
 
+  const setBox = (node: HTMLDivElement | null) => {
+    box.current = node;
+    virtualizer.containerRef(node);
+  };
   return (
-    <div ref={box} className={`${styles.rows} ${className}`} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={setBox} className={`${styles.rows} ${className}`}>
       {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className={styles.row}
-          style={{ transform: `translateY(${item.start - top}px)` }}
-        >
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.row}>
           {row(rows[item.index], item.index)}
         </div>
       ))}
