@@ -31,7 +31,7 @@ vi.mock('../config', () => ({
 }));
 
 const { config } = await import('../config');
-const { request, joinUrl, exportFileName, ServiceFailure } = await import('./request');
+const { request, joinUrl, exportFileName, ServiceFailure, CallDropped } = await import('./request');
 const { useAppStore } = await import('../shell/store/store');
 
 interface Seen {
@@ -163,6 +163,47 @@ describe('replies', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settled;
     expect(toasts.at(-1)).toEqual({ icon: 'fail', content: '请求超时', duration: 1000 });
+  });
+});
+
+describe('calls dropped by their screen', () => {
+  // The screen is left while its call is under way: whatever the call meets afterwards is not shown, the
+  // goods-gone rule does not run, and the loading toast of a later call is left alone.
+  it.each([
+    ['a failure envelope', json({ returnCode: '200404', returnMsg: '产品信息不存在' })],
+    [
+      'an HTTP error',
+      (res: import('node:http').ServerResponse) => {
+        res.statusCode = 502;
+        res.end('bad gateway');
+      },
+    ],
+    ['a success', json({ returnCode: '000000', returnMsg: '', data: 1 })],
+  ])('shows and does nothing for %s that comes after the drop', async (_, answer) => {
+    let send = () => {};
+    reply = (res) => {
+      send = () => answer(res);
+    };
+    const screen = new AbortController();
+    const result = request({ url: '/product/9', method: 'get', signal: screen.signal });
+    await vi.waitFor(() => expect(seen?.url).toBe('/v1/admin/tvk/product/9'));
+    screen.abort();
+    send();
+    await expect(result).rejects.toBeInstanceOf(CallDropped);
+    // The loading toast shown when it was sent, and nothing after.
+    expect(toasts).toEqual([expect.objectContaining({ icon: 'loading' })]);
+    expect(hostCalls).toEqual([]);
+  });
+
+  it('sends nothing for a call made after its screen was left', async () => {
+    seen = { headers: {}, body: '' };
+    const screen = new AbortController();
+    screen.abort();
+    await expect(request({ url: '/late', method: 'get', signal: screen.signal })).rejects.toBeInstanceOf(
+      CallDropped,
+    );
+    expect(seen.url).toBeUndefined();
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { fireDeviceReady, installFakeHost } from '../../test/fake-host';
 import { setUpAntdRender } from '../dialogs/antd-render';
 import { showAlert } from '../dialogs/dialogs';
 import { App } from './App';
+import { type Loader, useFirstValue } from './first-data';
 import { linkTo } from './links';
 import { NavBar } from './NavBar';
 import type { ScreenMap } from './screen-modules';
@@ -148,6 +149,81 @@ describe('start-up and navigation', () => {
     expect(window.location.hash).toBe('#/goods-board?id=5');
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.getByText('物品管理')).toBeTruthy();
+  });
+
+  describe('first data', () => {
+    // A screen that shows its first call's answer, and a loader that keeps what it was asked.
+    function Shows() {
+      const navigate = useNavigate();
+      const answer = useFirstValue<string>();
+      return (
+        <>
+          <NavBar />
+          <p>{answer ?? '…'}</p>
+          <button type="button" onClick={() => navigate(linkTo('/member'))}>
+            leave
+          </button>
+        </>
+      );
+    }
+    function recordingLoader() {
+      const asked: Array<{ params: Record<string, string>; signal: AbortSignal }> = [];
+      const answers: Array<(value: string) => void> = [];
+      const loader: Loader = (args) => {
+        asked.push(args);
+        return new Promise<string>((resolve) => answers.push(resolve));
+      };
+      return { asked, answers, module: async () => ({ loader }) };
+    }
+
+    it("starts the first call before the screen's code is in, and the screen shows its answer", async () => {
+      const calls = recordingLoader();
+      let finish = (_: unknown) => {};
+      const code = new Promise((resolve) => {
+        finish = resolve;
+      });
+      await start(
+        { path: '/goods-board', param: { id: 5 } },
+        { GoodsBoard: { screen: () => code.then(() => ({ default: Shows })), loader: calls.module } },
+      );
+      expect(calls.asked.map((args) => args.params)).toEqual([{ id: '5' }]);
+      expect(window.location.hash).toBe('');
+      await act(async () => calls.answers[0]('page one'));
+      finish(undefined);
+      await settle();
+      expect(screen.getByText('page one')).toBeTruthy();
+    });
+
+    it('stops the first call of a screen that is left before it answers', async () => {
+      const calls = recordingLoader();
+      await start(
+        { path: '/goods-board', param: { id: 5 } },
+        { GoodsBoard: { screen: async () => ({ default: Shows }), loader: calls.module } },
+      );
+      expect(screen.getByText('…')).toBeTruthy();
+      expect(calls.asked[0].signal.aborted).toBe(false);
+      fireEvent.click(screen.getByText('leave'));
+      await settle();
+      expect(screen.getByText('成员列表')).toBeTruthy();
+      expect(calls.asked[0].signal.aborted).toBe(true);
+    });
+
+    it('starts its own first call for a second hand-off', async () => {
+      const calls = recordingLoader();
+      const host = await start(
+        { path: '/goods-board', param: { id: 5 } },
+        { GoodsBoard: { screen: async () => ({ default: Shows }), loader: calls.module } },
+      );
+      await act(async () => calls.answers[0]('organisation 5'));
+      expect(screen.getByText('organisation 5')).toBeTruthy();
+      host.answerAgain('openPager', JSON.stringify({ path: '/goods-board', param: { id: 6 } }));
+      await settle();
+      expect(calls.asked.map((args) => args.params)).toEqual([{ id: '5' }, { id: '6' }]);
+      // The first screen's call had answered: stopping it changes nothing.
+      expect(screen.getByText('…')).toBeTruthy();
+      await act(async () => calls.answers[1]('organisation 6'));
+      expect(screen.getByText('organisation 6')).toBeTruthy();
+    });
   });
 
   it('closes the alerts and toasts of a screen that is left', async () => {
