@@ -4,17 +4,25 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const toasts: Array<{ icon?: string; content?: unknown; duration?: number }> = [];
+interface ToastOptions {
+  icon?: string;
+  content?: unknown;
+  duration?: number;
+  afterClose?: () => void;
+}
+const toasts: ToastOptions[] = [];
 const hostCalls: string[] = [];
+const message = { inView: false };
 
 vi.mock('antd-mobile', () => ({
   Toast: {
-    show: (options: { icon?: string; content?: unknown; duration?: number }) => {
+    show: (options: ToastOptions) => {
       toasts.push(options);
       return { close: () => toasts.push({ icon: 'closed' }) };
     },
   },
 }));
+vi.mock('../shell/dialogs/message-toast', () => ({ messageInView: () => message.inView }));
 vi.mock('../shell/bridge/host-bridge', () => ({
   hostBridge: {
     refreshProductList: () => hostCalls.push('refreshProductList'),
@@ -61,6 +69,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   toasts.length = 0;
+  message.inView = false;
   hostCalls.length = 0;
   useAppStore.setState({ token: '' });
 });
@@ -119,6 +128,20 @@ describe('replies', () => {
     reply = json(envelope);
     await expect(request({ url: '/p', method: 'get' })).resolves.toEqual(envelope);
     expect(toasts).toEqual([expect.objectContaining({ icon: 'loading', duration: 0 }), { icon: 'closed' }]);
+  });
+
+  it('leaves a message in view alone: no loading toast while it shows, none closed by the reply', async () => {
+    reply = json({ returnCode: '000000', returnMsg: '', data: null });
+    message.inView = true;
+    await request({ url: '/p', method: 'get' });
+    expect(toasts).toEqual([]);
+
+    // A toast shown after the loading toast took its place: the reply does not close it.
+    message.inView = false;
+    const answered = request({ url: '/p', method: 'get' });
+    toasts[0].afterClose?.();
+    await answered;
+    expect(toasts.map((toast) => toast.icon)).toEqual(['loading']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { type Envelope, GOODS_GONE, SUCCESS } from '../../protocol/envelope';
 import { sign } from '../../protocol/signature';
 import { config } from '../config';
 import { hostBridge } from '../shell/bridge/host-bridge';
+import { messageInView } from '../shell/dialogs/message-toast';
 import { useAppStore } from '../shell/store/store';
 
 export interface CallDescription {
@@ -51,11 +52,22 @@ export function exportFileName(now: Date, name = ''): string {
   return `${now.toISOString().slice(0, 10)}${name}导出.xls`;
 }
 
-// One loading toast for every request under way: the first reply hides it.
+// One loading toast for every request under way: the first reply hides it. It gives way to a message in
+// view, and once another toast has taken its place the reply leaves that toast alone.
 let loading: { close: () => void } | null = null;
+let loadings = 0;
 
 function showLoading() {
-  loading = Toast.show({ icon: 'loading', duration: 0, maskClickable: true });
+  if (messageInView()) return;
+  const mine = ++loadings;
+  loading = Toast.show({
+    icon: 'loading',
+    duration: 0,
+    maskClickable: true,
+    afterClose: () => {
+      if (loadings === mine) loading = null;
+    },
+  });
 }
 
 function hideLoading() {

@@ -26,7 +26,7 @@ import { useHandler } from '../../../shell/hooks/use-handler';
 import { asList } from '../../../shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
 import handle from '../shared/handle.svg';
-import { tellAfterReload } from '../shared/tell-after-reload';
+import { tellAndReload } from '../shared/tell-and-reload';
 import styles from './AttrRolesSetting.module.css';
 import { type DragKind, moveOnHover } from './reorder';
 
@@ -198,7 +198,7 @@ export default function AttrTab() {
         switchFlag: field.hasRoleFlag,
       })),
       paramList: attributeList.map((attribute, index) => ({ id: attribute.id, sort: index + 1 })),
-    }).then(() => tellAfterReload(() => load(false), { content: '保存成功', duration: 2000 }));
+    }).then(() => tellAndReload(() => load(false), { content: '保存成功', duration: 2000 }));
   }
 
   function save() {
@@ -212,7 +212,7 @@ export default function AttrTab() {
       emptyText: '请输物品属性名称',
       onConfirm: (name) =>
         insertParamConfig({ name }).then(
-          () => tellAfterReload(() => load(false), { content: '新增成功！' }),
+          () => tellAndReload(() => load(false), { content: '新增成功！' }),
           () => undefined,
         ),
     });
