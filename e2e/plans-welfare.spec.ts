@@ -10,7 +10,10 @@ test('the grid links with the organisation, the coupon badge and the poster', as
   // At the cell's top right corner, clear of the icon.
   const badge = await layer.getByLabel('优惠券 2 张').boundingBox();
   const cell = await layer.getByRole('link', { name: /用券中心/ }).boundingBox();
-  const icon = await layer.getByRole('link', { name: /用券中心/ }).locator('svg').boundingBox();
+  const icon = await layer
+    .getByRole('link', { name: /用券中心/ })
+    .locator('svg')
+    .boundingBox();
   if (!badge || !cell || !icon) throw new Error('not shown');
   expect(cell.x + cell.width - (badge.x + badge.width)).toBeLessThanOrEqual(8);
   expect(badge.y - cell.y).toBeLessThanOrEqual(2);
