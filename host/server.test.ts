@@ -188,6 +188,32 @@ describe('simulator controls', () => {
     expect(await goodsCount(url)).toBe(before);
   });
 
+  it('fills a history past the export limit at once, and the service then refuses the export', async () => {
+    const { url } = await serve();
+    const exportAll = () =>
+      fetch(`${url}v1/admin/tvk/product/in/out/export`, {
+        method: 'POST',
+        headers: {
+          ...signedHeaders(settings, settings.seedTokens.admin),
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ pageNum: 1, pageSize: 20 }),
+      });
+    expect((await exportAll()).headers.get('content-type')).toMatch(/ms-excel/);
+    for (const count of [0, 100_001]) {
+      expect((await control(url, 'movements', { body: { user: 'admin', count } })).status).toBe(400);
+    }
+    const reply = await control(url, 'movements', { body: { user: 'admin', count: 65_535 } });
+    expect(await reply.json()).toEqual({ added: 65_535 });
+    const refused = await exportAll();
+    expect(refused.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await refused.json()).toEqual({
+      returnCode: '409001',
+      returnMsg: '导出的记录过多，请缩小日期范围',
+      data: null,
+    });
+  });
+
   const crossSite: Array<[string, Record<string, string>]> = [
     [
       'a form posted from another site',
@@ -199,11 +225,11 @@ describe('simulator controls', () => {
     const { url } = await serve();
     await call(url, '/product/batch/delete', { body: { idList: [1] } });
     const before = await goodsCount(url);
-    for (const what of ['reset', 'pay']) {
+    for (const what of ['reset', 'pay', 'movements']) {
       const reply = await fetch(`${url}sim/${what}`, {
         method: 'POST',
         headers,
-        body: what === 'pay' ? 'arg=1' : '',
+        body: what === 'reset' ? '' : 'arg=1',
       });
       expect(reply.status).toBe(403);
     }

@@ -20,6 +20,7 @@ import { hostDir, rootDir } from './paths';
 
 const MAX_SESSIONS = 64;
 const SESSION_IDLE_MS = 15 * 60_000;
+const MAX_ADDED_MOVEMENTS = 100_000;
 // Headers that belong to one connection and are not handed on from a session's reply.
 const HOP_BY_HOP = new Set(['connection', 'content-length', 'keep-alive', 'transfer-encoding']);
 
@@ -231,6 +232,26 @@ async function createSimulator(options: ServerOptions): Promise<Pick<RunningServ
     (await instanceFor(request)).service.reset();
     return { ok: true };
   });
+  // A long history in a moment (past the export's row limit, say), for tests and demos.
+  app.post<{ Body: { user: string; count: number } }>(
+    '/sim/movements',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user', 'count'],
+          properties: {
+            user: { type: 'string' },
+            count: { type: 'integer', minimum: 1, maximum: MAX_ADDED_MOVEMENTS },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { service } = await instanceFor(request);
+      return { added: service.addMovements(request.body.user, request.body.count) };
+    },
+  );
   // The host has been told the payment succeeded: as the payment provider, the simulator then notifies the
   // service, a moment later, the way a provider calls a merchant back.
   app.post<{ Body: { arg: string } }>(

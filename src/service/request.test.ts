@@ -204,6 +204,35 @@ describe('exports', () => {
     expect(result.fileName).toBe(`${new Date().toISOString().slice(0, 10)}出入历史明细导出.xls`);
   });
 
+  const refusal = { returnCode: '409001', returnMsg: '导出的记录过多，请缩小日期范围', data: null };
+  it.each([
+    ['application/json', refusal, '导出的记录过多，请缩小日期范围'],
+    ['application/json; charset=utf-8', { returnCode: '401006' }, 'Error'],
+  ])(
+    'takes a failure envelope sent as %s for a refusal: the failure toast, no file',
+    async (type, body, message) => {
+      reply = (res) => {
+        res.setHeader('content-type', type);
+        res.end(JSON.stringify(body));
+      };
+      const result = request({ url: '/product/in/out/export', method: 'post', data: {}, export: true });
+      await expect(result).rejects.toBeInstanceOf(ServiceFailure);
+      await expect(result).rejects.toThrow(message);
+      expect(toasts.at(-1)).toEqual({ icon: 'fail', content: message, duration: 1000 });
+    },
+  );
+
+  it('passes a file on unread, also one whose bytes read as a refusal', async () => {
+    const bytes = Buffer.from(JSON.stringify(refusal));
+    reply = (res) => {
+      res.setHeader('content-type', 'application/vnd.ms-excel');
+      res.end(bytes);
+    };
+    const result = await request({ url: '/product/in/out/export', method: 'post', data: {}, export: true });
+    expect(Buffer.from(result.data, 'base64').equals(bytes)).toBe(true);
+    expect(toasts.some((toast) => toast.icon === 'fail')).toBe(false);
+  });
+
   it.each([
     ['07:30 in a zone eight hours ahead', '2026-03-04T23:30:00Z', '2026-03-04出入历史明细导出.xls'],
     ['just after UTC midnight', '2026-03-05T00:00:01Z', '2026-03-05出入历史明细导出.xls'],
