@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_KEYS, signedHeaders, testSettings } from '../server/test-kit';
 import { CONTROL_HEADER, DELAY_COOKIE, SESSION_COOKIE } from './controls';
-import { type RunningServer, type ServerOptions, startServer } from './server';
+import { PortInUse, type RunningServer, type ServerOptions, startServer } from './server';
 
 const settings = testSettings();
 const env = {
@@ -64,6 +64,12 @@ describe('one-port server', () => {
     expect(bridge.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(bridge.headers.get('cache-control')).toBe('no-store');
     expect(await bridge.text()).toContain('deviceready');
+  });
+
+  it('refuses a port in use with a word of its own', async () => {
+    const { port } = await serve();
+    await expect(serve({ port })).rejects.toThrow(new PortInUse(port));
+    await expect(serve({ port })).rejects.toThrow(`PORT=${port + 1} npm start`);
   });
 
   it('says what to build when the layer or the simulator is missing', async () => {

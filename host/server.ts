@@ -11,6 +11,7 @@ import { openService, type Service } from '../server/service';
 import { loadServiceSettings, type ServiceSettings } from '../server/settings';
 import { CONTROL_HEADER, DELAY_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
 import { keepServiceSecrets, loadEnvFiles } from './env';
+import { portInUseText } from './free-port';
 import { orderIdOf } from './order-id';
 import { hostDir, rootDir } from './paths';
 
@@ -309,10 +310,24 @@ async function serveDir(app: FastifyInstance, root: string, prefix: string, miss
   }
 }
 
+/** The port asked for is taken by another program. */
+export class PortInUse extends Error {
+  constructor(readonly port: number) {
+    super(portInUseText(port));
+  }
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const simulator = await createSimulator(options);
   const { app } = simulator;
-  await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
+  } catch (error) {
+    // Closes the data file again, too.
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUse(options.port ?? 0);
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   return { ...simulator, url: `http://localhost:${port}/`, port, close: () => app.close() };
@@ -328,6 +343,10 @@ if (runDirectly) {
     host: process.env.HOST,
     dbFile: process.env.TOVRIK_DB ?? 'data/tovrik.db',
     layerDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
+  }).catch((error) => {
+    if (!(error instanceof PortInUse)) throw error;
+    console.error(error.message);
+    process.exit(1);
   });
   console.log(`Tovrik simulator: ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
