@@ -52,6 +52,27 @@ test('a movement of the service shows in full', async ({ page }) => {
   await expect(rowText(layer).nth(6)).toHaveText(/^操作时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 });
 
+test('the picture fills the width of its block, whole, below the bar', async ({ page }) => {
+  const layer = await openScreen(page, { path: '/history-detail', param: { type: 'outbound', id: 1 } });
+  const picture = layer.locator('img');
+  await expect(picture).toHaveJSProperty('complete', true);
+  const shown = await picture.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const bar = document.querySelector('.adm-nav-bar')?.getBoundingClientRect();
+    return {
+      width: box.width,
+      height: box.height,
+      screen: document.documentElement.clientWidth,
+      natural: img.naturalHeight / img.naturalWidth,
+      belowBar: bar !== undefined && box.top >= bar.bottom,
+    };
+  });
+  expect(shown.width).toBe(shown.screen);
+  // Not cut: as tall as the picture at this width.
+  expect(shown.height).toBeCloseTo(shown.width * shown.natural, 0);
+  expect(shown.belowBar).toBe(true);
+});
+
 test('without a query nothing is asked for and the rows stay empty', async ({ page }) => {
   const bodies = watchBodies(page, '/product/in/out/');
   const layer = await openScreen(page, { path: '/history-detail' });

@@ -1,8 +1,8 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { calendar, picker } from './antd';
+import { calendar, failToast, picker } from './antd';
 import { madeUpRow, scrollUntil, serveRows, sharedFile, sheetOf, watchBodies } from './history-kit';
-import { goodsId, serviceData } from './service';
-import { afterTwoFrames, expectHash, lastCall, openScreen } from './sim';
+import { addMovements, goodsId, serviceData } from './service';
+import { afterTwoFrames, expectHash, hostActions, lastCall, openScreen } from './sim';
 
 // The in/out history in the simulator against the local service.
 
@@ -122,6 +122,20 @@ test('the export carries the next page and the filters, and the host gets the sp
   expect(rows.map((row) => [row[0], row[2], row[8]])).toEqual(
     listed.map((row) => [row.productName, row.num, row.gmtCreate]),
   );
+});
+
+test('an export the service refuses is told by the failure toast, and nothing is shared', async ({
+  page,
+}) => {
+  await addMovements(page, 'admin', 65_535);
+  const refused = page.waitForResponse((response) => response.url().endsWith(EXPORT));
+  const layer = await openScreen(page, { path: '/history-io' });
+  await expect(cards(layer).first()).toBeVisible();
+  await layer.getByRole('button', { name: '导出' }).click();
+  expect(await (await refused).json()).toMatchObject({ returnCode: '409001' });
+  await expect(failToast(layer, '导出的记录过多，请缩小日期范围')).toBeVisible();
+  await afterTwoFrames(page);
+  expect(await hostActions(page)).not.toContain('shareFile');
 });
 
 test.describe('in a zone eight hours ahead of UTC', () => {

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { hostPages } from '../host/page/pages';
 import { CALLBACK_ARG } from '../protocol/bridge';
 import { routeTable } from '../src/shell/routes';
-import { demoUser } from './service';
+import { demoUser, demoUsers } from './service';
 import { callHost, fireHost, frame, hostLog, openScreen } from './sim';
 
 // The simulator stands in for the native host; these check the answers the screens rely on.
@@ -109,6 +110,27 @@ test.describe('host simulator', () => {
     expect(handoff).toMatchObject({ path: '/history-detail', param: { id: 2, type: 'inbound' } });
     expect(handoff.token).toBe((await demoUser(page, 'keeper')).token);
     expect(new URL(page.url()).searchParams.get('user')).toBe('keeper');
+  });
+
+  test('a deep link with an unknown page or user says so and lists the known ones', async ({ page }) => {
+    const keys = (await demoUsers(page)).map((user) => user.key);
+    await openScreen(page, { path: '/nope', user: 'nobody' });
+    const said = page.getByRole('alert');
+    await expect(said).toContainText(
+      `没有页面「/nope」，屏幕层照样收到它。已知页面：${hostPages.map((entry) => entry.path).join('、')}`,
+    );
+    await expect(said).toContainText(
+      `没有用户「nobody」，已按「${keys[0]}」打开。已知用户：${keys.join('、')}`,
+    );
+    // The layer is handed the unknown path all the same.
+    const [handoff] = (await hostLog(page)).filter((entry) => entry.action === 'openPager');
+    expect(JSON.parse(handoff.answer ?? '')).toMatchObject({ path: '/nope', param: {} });
+
+    await page.getByLabel('页面', { exact: true }).selectOption('/help');
+    await expect(said).toBeHidden();
+    await openScreen(page, { path: '/help', user: 'keeper' });
+    await expect(frame(page).locator('.adm-nav-bar-title')).toHaveText('帮助');
+    await expect(page.getByRole('alert')).toBeHidden();
   });
 
   test('the panel offers exactly the layer’s pages', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { dialog, dialogButton, successToast, toast } from './antd';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { dialog, dialogButton, failToast, successToast, toast } from './antd';
 import { drag } from './gestures';
 import { serviceData } from './service';
 import { openScreen } from './sim';
@@ -194,4 +194,94 @@ test.describe('role permission settings', () => {
     await expect(layer.getByRole('tab', { name: '外部合作伙伴代表' })).toBeVisible();
     expect((await widths()).scroll).toBeGreaterThan((await widths()).view);
   });
+});
+
+test.describe('a success is told with the reload, not after it', () => {
+  type Act = (layer: FrameLocator) => Promise<void>;
+  const tap = (layer: FrameLocator, name: string) =>
+    layer.getByRole('button', { name }).dispatchEvent('click');
+  const confirm = (layer: FrameLocator) => dialogButton(layer, '确认').dispatchEvent('click');
+  const prompt =
+    (placeholder: string, name: string, button: string): Act =>
+    async (layer) => {
+      await tap(layer, button);
+      await dialog(layer).getByPlaceholder(placeholder).fill(name);
+      await confirm(layer);
+    };
+  const cases: Array<{ name: string; type: 0 | 1; act: Act; told: string; reload: string }> = [
+    {
+      name: '保存 of the attributes',
+      type: 0,
+      act: (layer) => tap(layer, '保存'),
+      told: '保存成功',
+      reload: '/team/role/field/init',
+    },
+    {
+      name: 'a new attribute',
+      type: 0,
+      act: prompt('请输物品属性名称', '重量', '+新增商品属性'),
+      told: '新增成功！',
+      reload: '/team/role/field/init',
+    },
+    {
+      name: '保存 of a role',
+      type: 1,
+      act: (layer) => tap(layer, '保存'),
+      told: '操作成功',
+      reload: '/team/role/power/',
+    },
+    // The role list comes back, then the first role's settings are held.
+    {
+      name: 'a new role',
+      type: 1,
+      act: prompt('请输入角色名称', '外部合作伙伴', '+新增角色'),
+      told: '创建成功',
+      reload: '/team/role/power/',
+    },
+    {
+      name: 'a deleted role',
+      type: 1,
+      act: async (layer) => {
+        await layer.getByRole('tab', { name: '采购专员' }).dispatchEvent('click');
+        await expect(layer.getByLabel('价格展示比例：')).toHaveValue('90');
+        await tap(layer, '删除角色');
+        await confirm(layer);
+      },
+      told: '操作成功',
+      reload: '/team/role/list',
+    },
+  ];
+  for (const { name, type, act, told, reload } of cases) {
+    test(`${name}: "${told}" shows while the reload is under way, and a failed reload is told after it`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const layer = await openScreen(page, { path: '/attr-roles-setting', param: { type } });
+      await expect(
+        type === 0 ? layer.getByTestId('attribute-row') : layer.getByRole('tab', { name: '采购专员' }),
+      ).not.toHaveCount(0);
+      // With the clock held, toasts stay until the checks are done; it moves only for their animations.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      let asked = () => {};
+      const held = new Promise<void>((resolve) => {
+        asked = resolve;
+      });
+      let release = () => {};
+      await page.route(
+        (url) => url.pathname.includes(`/v1/admin/tvk${reload}`),
+        (route) => {
+          release = () =>
+            route.fulfill({ json: { returnCode: '500001', returnMsg: '服务繁忙，请稍后再试', data: null } });
+          asked();
+        },
+      );
+      await act(layer);
+      await held;
+      await page.clock.runFor(100);
+      await expect(successToast(layer, told)).toBeVisible();
+      release();
+      await page.clock.runFor(100);
+      await expect(failToast(layer, '服务繁忙，请稍后再试')).toBeVisible();
+    });
+  }
 });

@@ -47,12 +47,16 @@ test.describe('invite user', () => {
     await expect(dialogPanel(layer)).toBeHidden();
 
     const confirm = layer.getByRole('button', { name: '确认' });
-    await confirm.click();
+    // Held, the clock moves only by runFor, however long the taps take on a busy machine; the taps then go
+    // straight to the button, since its checks wait for frames that stand still.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await confirm.dispatchEvent('click');
     await page.clock.runFor(300);
-    await confirm.click();
+    await confirm.dispatchEvent('click');
     await page.clock.runFor(400);
     expect(sent).toEqual([]);
     await page.clock.runFor(200);
+    await page.clock.resume();
     await expect(successToast(layer, '操作成功')).toBeVisible();
     const chosen = teamRoleList.find((role) => role.name === '采购专员');
     expect(sent).toEqual([{ phoneNumber: '13900001234', teamRoleId: chosen?.id }]);

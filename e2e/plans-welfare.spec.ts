@@ -7,6 +7,17 @@ test('the grid links with the organisation, the coupon badge and the poster', as
   const id = await teamId(page, 'member');
   const layer = await openScreen(page, { path: '/welfare-center', param: { id }, user: 'member' });
   await expect(layer.getByLabel('优惠券 2 张')).toContainText('2');
+  // At the cell's top right corner, clear of the icon.
+  const badge = await layer.getByLabel('优惠券 2 张').boundingBox();
+  const cell = await layer.getByRole('link', { name: /用券中心/ }).boundingBox();
+  const icon = await layer
+    .getByRole('link', { name: /用券中心/ })
+    .locator('svg')
+    .boundingBox();
+  if (!badge || !cell || !icon) throw new Error('not shown');
+  expect(cell.x + cell.width - (badge.x + badge.width)).toBeLessThanOrEqual(8);
+  expect(badge.y - cell.y).toBeLessThanOrEqual(2);
+  expect(badge.x).toBeGreaterThan(icon.x + icon.width);
   await expect(layer.getByRole('img', { name: '福利海报' })).toBeVisible();
   await layer.getByRole('link', { name: '邀请的用户列表' }).click();
   await expectHash(page, `#/invited-member?id=${id}`);

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page, type Request } from '@playwright/test';
+import { CONTROL_HEADER } from '../host/controls';
 import { loadEnvFiles } from '../host/env';
 import { type Envelope, type PagedList, SUCCESS } from '../protocol/envelope';
 import { sign } from '../protocol/signature';
@@ -80,6 +81,19 @@ export async function teamId(page: Page, as = 'admin', name?: string): Promise<s
   );
   if (!team) throw new Error(`${as} has no organisation ${name ?? 'chosen'}`);
   return String(team.teamId);
+}
+
+/**
+ * Adds `count` copies of the latest movement of a demo user's current organisation to this test's service:
+ * a history past the export's row limit in a moment.
+ */
+export async function addMovements(page: Page, as: string, count: number): Promise<void> {
+  await isolate(page);
+  const response = await page.request.post(new URL('/sim/movements', baseUrl()).href, {
+    headers: { [CONTROL_HEADER]: '1' },
+    data: { user: as, count },
+  });
+  expect(await response.json()).toEqual({ added: count });
 }
 
 export interface GoodsRow {

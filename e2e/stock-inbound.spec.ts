@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { dialog, dialogButton, picker, successToast } from './antd';
+import { dialog, dialogButton, failToast, picker, successToast } from './antd';
 import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
 import { expectHash, hostActions, openScreen } from './sim';
 
@@ -167,6 +167,22 @@ test.describe('inbound', () => {
     const [first] = (await (await reload).json()).data as Array<{ id: number; name: string }>;
     expect(first.name).toBe('宁波工具厂');
     await expect(supplierRow(layer)).toHaveAccessibleName('供应商：宁波工具厂');
+  });
+
+  test('"+新建" sends an empty name as typed, and the service refuses it through the failure toast', async ({
+    page,
+  }) => {
+    const id = await goodsId(page, '螺丝刀');
+    const layer = await openInbound(page, id);
+    const sent = sentBodies(page, '/supplier/insert');
+    const reloads = sentBodies(page, '/supplier/list/2');
+    await layer.getByRole('button', { name: '+新建' }).click();
+    await expect(dialog(layer).getByPlaceholder('请输入供应商名称')).toBeVisible();
+    await dialogButton(layer, '确认').click();
+    await expect(failToast(layer, '参数 name 不能为空')).toBeVisible();
+    expect(sent).toEqual([{ name: '', type: 2 }]);
+    await expect(dialog(layer)).toHaveCount(0);
+    expect(reloads).toEqual([]);
   });
 
   test('from the goods detail: the host is asked for the place, and back returns to the detail', async ({

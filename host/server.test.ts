@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_KEYS, signedHeaders, testSettings } from '../server/test-kit';
 import { CONTROL_HEADER, DELAY_COOKIE, SESSION_COOKIE } from './controls';
-import { type RunningServer, type ServerOptions, startServer } from './server';
+import { PortInUse, type RunningServer, type ServerOptions, startServer } from './server';
 
 const settings = testSettings();
 const env = {
@@ -64,6 +64,12 @@ describe('one-port server', () => {
     expect(bridge.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(bridge.headers.get('cache-control')).toBe('no-store');
     expect(await bridge.text()).toContain('deviceready');
+  });
+
+  it('refuses a port in use with a word of its own', async () => {
+    const { port } = await serve();
+    await expect(serve({ port })).rejects.toThrow(new PortInUse(port));
+    await expect(serve({ port })).rejects.toThrow(`PORT=${port + 1} npm start`);
   });
 
   it('says what to build when the layer or the simulator is missing', async () => {
@@ -188,6 +194,32 @@ describe('simulator controls', () => {
     expect(await goodsCount(url)).toBe(before);
   });
 
+  it('fills a history past the export limit at once, and the service then refuses the export', async () => {
+    const { url } = await serve();
+    const exportAll = () =>
+      fetch(`${url}v1/admin/tvk/product/in/out/export`, {
+        method: 'POST',
+        headers: {
+          ...signedHeaders(settings, settings.seedTokens.admin),
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ pageNum: 1, pageSize: 20 }),
+      });
+    expect((await exportAll()).headers.get('content-type')).toMatch(/ms-excel/);
+    for (const count of [0, 100_001]) {
+      expect((await control(url, 'movements', { body: { user: 'admin', count } })).status).toBe(400);
+    }
+    const reply = await control(url, 'movements', { body: { user: 'admin', count: 65_535 } });
+    expect(await reply.json()).toEqual({ added: 65_535 });
+    const refused = await exportAll();
+    expect(refused.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await refused.json()).toEqual({
+      returnCode: '409001',
+      returnMsg: '导出的记录过多，请缩小日期范围',
+      data: null,
+    });
+  });
+
   const crossSite: Array<[string, Record<string, string>]> = [
     [
       'a form posted from another site',
@@ -199,11 +231,11 @@ describe('simulator controls', () => {
     const { url } = await serve();
     await call(url, '/product/batch/delete', { body: { idList: [1] } });
     const before = await goodsCount(url);
-    for (const what of ['reset', 'pay']) {
+    for (const what of ['reset', 'pay', 'movements']) {
       const reply = await fetch(`${url}sim/${what}`, {
         method: 'POST',
         headers,
-        body: what === 'pay' ? 'arg=1' : '',
+        body: what === 'reset' ? '' : 'arg=1',
       });
       expect(reply.status).toBe(403);
     }

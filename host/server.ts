@@ -11,6 +11,7 @@ import { openService, type Service } from '../server/service';
 import { loadServiceSettings, type ServiceSettings } from '../server/settings';
 import { CONTROL_HEADER, DELAY_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
 import { keepServiceSecrets, loadEnvFiles } from './env';
+import { portInUseText } from './free-port';
 import { orderIdOf } from './order-id';
 import { hostDir, rootDir } from './paths';
 
@@ -20,6 +21,7 @@ import { hostDir, rootDir } from './paths';
 
 const MAX_SESSIONS = 64;
 const SESSION_IDLE_MS = 15 * 60_000;
+const MAX_ADDED_MOVEMENTS = 100_000;
 // Headers that belong to one connection and are not handed on from a session's reply.
 const HOP_BY_HOP = new Set(['connection', 'content-length', 'keep-alive', 'transfer-encoding']);
 
@@ -231,6 +233,26 @@ async function createSimulator(options: ServerOptions): Promise<Pick<RunningServ
     (await instanceFor(request)).service.reset();
     return { ok: true };
   });
+  // A long history in a moment (past the export's row limit, say), for tests and demos.
+  app.post<{ Body: { user: string; count: number } }>(
+    '/sim/movements',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user', 'count'],
+          properties: {
+            user: { type: 'string' },
+            count: { type: 'integer', minimum: 1, maximum: MAX_ADDED_MOVEMENTS },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { service } = await instanceFor(request);
+      return { added: service.addMovements(request.body.user, request.body.count) };
+    },
+  );
   // The host has been told the payment succeeded: as the payment provider, the simulator then notifies the
   // service, a moment later, the way a provider calls a merchant back.
   app.post<{ Body: { arg: string } }>(
@@ -288,10 +310,24 @@ async function serveDir(app: FastifyInstance, root: string, prefix: string, miss
   }
 }
 
+/** The port asked for is taken by another program. */
+export class PortInUse extends Error {
+  constructor(readonly port: number) {
+    super(portInUseText(port));
+  }
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const simulator = await createSimulator(options);
   const { app } = simulator;
-  await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
+  } catch (error) {
+    // Closes the data file again, too.
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUse(options.port ?? 0);
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   return { ...simulator, url: `http://localhost:${port}/`, port, close: () => app.close() };
@@ -307,6 +343,10 @@ if (runDirectly) {
     host: process.env.HOST,
     dbFile: process.env.TOVRIK_DB ?? 'data/tovrik.db',
     layerDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
+  }).catch((error) => {
+    if (!(error instanceof PortInUse)) throw error;
+    console.error(error.message);
+    process.exit(1);
   });
   console.log(`Tovrik simulator: ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));

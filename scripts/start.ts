@@ -2,8 +2,9 @@
 import path from 'node:path';
 import { buildIfStale, buildLayer, buildSimulator, layerBuildFor } from '../host/build';
 import { keepServiceSecrets, loadEnvFiles } from '../host/env';
+import { portInUseText, portIsFree } from '../host/free-port';
 import { rootDir } from '../host/paths';
-import { startServer } from '../host/server';
+import { PortInUse, startServer } from '../host/server';
 
 const started = performance.now();
 const port = Number(process.env.PORT ?? 8080);
@@ -12,6 +13,13 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(1);
 }
 const force = process.argv.includes('--rebuild');
+
+// Told before building, which would only be waited for in vain.
+function portTaken(): never {
+  console.error(portInUseText(port));
+  process.exit(1);
+}
+if (!(await portIsFree(port, process.env.HOST))) portTaken();
 
 // Chosen before .env is read: its addresses name the default port, and PORT may be another.
 const addresses = {
@@ -66,6 +74,10 @@ const server = await startServer({
   dbFile: 'data/tovrik.db',
   layerDir,
   simDir,
+}).catch((error) => {
+  // Taken while the builds ran.
+  if (error instanceof PortInUse) portTaken();
+  throw error;
 });
 const built = [layerBuilt && 'layer', simBuilt && 'simulator'].filter(Boolean).join(' and ') || 'nothing';
 console.log(

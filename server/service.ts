@@ -12,6 +12,7 @@ import { paymentNotices, plansRoutes } from './routes/plans';
 import { sharingRoutes } from './routes/sharing';
 import { stockRoutes } from './routes/stock';
 import { type SeedUserEntry, seedUsers } from './seed';
+import { addMovements } from './seed/history';
 import type { ServiceSettings } from './settings';
 import { registerShareSite } from './share-site';
 import { snapshotDatabase } from './snapshot';
@@ -56,6 +57,8 @@ export interface Service {
   seedUsers(origin: string): SeedUserEntry[];
   /** Puts the data back as it was when the service was opened. */
   reset(): void;
+  /** Adds copies of the latest movement of a demo user's organisation; gives how many were added. */
+  addMovements(userKey: string, count: number): number;
   close(): void;
 }
 
@@ -66,6 +69,7 @@ export function openService(file: string, settings: ServiceSettings, options: Op
     register: (app) => registerService(app, { db, settings }),
     seedUsers: (origin) => seedUsers(db, settings, origin),
     reset,
+    addMovements: (userKey, count) => addMovements(db, userKey, count),
     close: () => db.close(),
   };
 }

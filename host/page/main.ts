@@ -56,6 +56,7 @@ const form = $<HTMLFormElement>('handoff');
 const routeSelect = $<HTMLSelectElement>('route');
 const paramInput = $<HTMLTextAreaElement>('param');
 const paramError = $<HTMLParagraphElement>('param-error');
+const linkError = $<HTMLDivElement>('link-error');
 const userSelect = $<HTMLSelectElement>('user');
 const sizeSelect = $<HTMLSelectElement>('size');
 const systemSelect = $<HTMLSelectElement>('system');
@@ -397,12 +398,46 @@ async function loadUsers(): Promise<void> {
   );
 }
 
+interface Unknown {
+  text: string;
+  known: string[];
+}
+
+/** Says what a deep link named that the simulator does not know, with the known ones; none hides it. */
+function tellUnknown(lines: Unknown[]): void {
+  linkError.hidden = lines.length === 0;
+  linkError.replaceChildren(
+    ...lines.map(({ text, known }) => {
+      const element = document.createElement('p');
+      element.append(
+        text,
+        ...known.flatMap((name, index) => {
+          const code = document.createElement('code');
+          code.textContent = name;
+          return index === 0 ? [code] : ['、', code];
+        }),
+      );
+      return element;
+    }),
+  );
+}
+// Once another page or user is chosen, the word about the link is past.
+routeSelect.addEventListener('change', () => tellUnknown([]));
+userSelect.addEventListener('change', () => tellUnknown([]));
+
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const path = query.get('path');
+  const unknown: Unknown[] = [];
   if (path !== null) {
-    if (!hostPages.some((page) => page.path === path))
+    // The layer is handed the path all the same, as a host would hand it.
+    if (!hostPages.some((page) => page.path === path)) {
       routeSelect.append(option(path, `${path}（不在页面表中）`));
+      unknown.push({
+        text: `没有页面「${path}」，屏幕层照样收到它。已知页面：`,
+        known: hostPages.map((page) => page.path),
+      });
+    }
     routeSelect.value = path;
   } else {
     routeSelect.value = '/goods-board';
@@ -422,6 +457,13 @@ async function start(): Promise<void> {
   userSelect.value =
     user !== null && users.some((entry) => entry.key === user) ? user : (users[0]?.key ?? '');
   if (user === '') userSelect.value = '';
+  if (user !== null && user !== '' && userSelect.value !== user) {
+    unknown.push({
+      text: `没有用户「${user}」，已按「${userSelect.value}」打开。已知用户：`,
+      known: users.map((entry) => entry.key),
+    });
+  }
+  tellUnknown(unknown);
 
   if (path !== null) form.requestSubmit();
   else showHostPage('start');

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+import { sql } from '../sql';
 import { GOODS } from './goods';
 import { type SeedContext, sequence } from './kit';
 import { TEAMS, USERS } from './organisation';
@@ -76,4 +78,24 @@ export function seedHistory(seed: SeedContext): void {
       gmt_create: seed.at(dayOf(i, counts), 15 + next(3), next(60)),
     });
   }
+}
+
+const MOVEMENT_COLUMNS = `team_id, product_id, product_name, product_unit, type, rel_id, rel_name, num, price_cents,
+  total_cents, location, address, call_manager, remark, create_user_id, create_user_name, gmt_create`;
+
+/**
+ * Adds `count` copies of the latest movement of a demo user's current organisation, in one statement: a
+ * history past the export's row limit in a moment, for tests and demos. Gives the number added.
+ */
+export function addMovements(db: Database.Database, userKey: string, count: number): number {
+  return sql(
+    db,
+    `WITH RECURSIVE copy(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copy WHERE n < ?)
+       INSERT INTO in_out_log (${MOVEMENT_COLUMNS})
+       SELECT ${MOVEMENT_COLUMNS} FROM copy, (
+         SELECT l.* FROM in_out_log l
+           JOIN team_user tu ON tu.team_id = l.team_id AND tu.choose_flag = 1
+           JOIN user u ON u.id = tu.user_id AND u.seed_key = ?
+          ORDER BY l.gmt_create DESC, l.id DESC LIMIT 1)`,
+  ).run(count, userKey).changes;
 }

@@ -4,17 +4,25 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const toasts: Array<{ icon?: string; content?: unknown; duration?: number }> = [];
+interface ToastOptions {
+  icon?: string;
+  content?: unknown;
+  duration?: number;
+  afterClose?: () => void;
+}
+const toasts: ToastOptions[] = [];
 const hostCalls: string[] = [];
+const message = { inView: false };
 
 vi.mock('antd-mobile', () => ({
   Toast: {
-    show: (options: { icon?: string; content?: unknown; duration?: number }) => {
+    show: (options: ToastOptions) => {
       toasts.push(options);
       return { close: () => toasts.push({ icon: 'closed' }) };
     },
   },
 }));
+vi.mock('../shell/dialogs/message-toast', () => ({ messageInView: () => message.inView }));
 vi.mock('../shell/bridge/host-bridge', () => ({
   hostBridge: {
     refreshProductList: () => hostCalls.push('refreshProductList'),
@@ -61,6 +69,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   toasts.length = 0;
+  message.inView = false;
   hostCalls.length = 0;
   useAppStore.setState({ token: '' });
 });
@@ -119,6 +128,20 @@ describe('replies', () => {
     reply = json(envelope);
     await expect(request({ url: '/p', method: 'get' })).resolves.toEqual(envelope);
     expect(toasts).toEqual([expect.objectContaining({ icon: 'loading', duration: 0 }), { icon: 'closed' }]);
+  });
+
+  it('leaves a message in view alone: no loading toast while it shows, none closed by the reply', async () => {
+    reply = json({ returnCode: '000000', returnMsg: '', data: null });
+    message.inView = true;
+    await request({ url: '/p', method: 'get' });
+    expect(toasts).toEqual([]);
+
+    // A toast shown after the loading toast took its place: the reply does not close it.
+    message.inView = false;
+    const answered = request({ url: '/p', method: 'get' });
+    toasts[0].afterClose?.();
+    await answered;
+    expect(toasts.map((toast) => toast.icon)).toEqual(['loading']);
   });
 
   it.each([
@@ -220,6 +243,35 @@ describe('exports', () => {
     });
     expect(Buffer.from(result.data, 'base64').equals(bytes)).toBe(true);
     expect(result.fileName).toBe(`${new Date().toISOString().slice(0, 10)}出入历史明细导出.xls`);
+  });
+
+  const refusal = { returnCode: '409001', returnMsg: '导出的记录过多，请缩小日期范围', data: null };
+  it.each([
+    ['application/json', refusal, '导出的记录过多，请缩小日期范围'],
+    ['application/json; charset=utf-8', { returnCode: '401006' }, 'Error'],
+  ])(
+    'takes a failure envelope sent as %s for a refusal: the failure toast, no file',
+    async (type, body, message) => {
+      reply = (res) => {
+        res.setHeader('content-type', type);
+        res.end(JSON.stringify(body));
+      };
+      const result = request({ url: '/product/in/out/export', method: 'post', data: {}, export: true });
+      await expect(result).rejects.toBeInstanceOf(ServiceFailure);
+      await expect(result).rejects.toThrow(message);
+      expect(toasts.at(-1)).toEqual({ icon: 'fail', content: message, duration: 1000 });
+    },
+  );
+
+  it('passes a file on unread, also one whose bytes read as a refusal', async () => {
+    const bytes = Buffer.from(JSON.stringify(refusal));
+    reply = (res) => {
+      res.setHeader('content-type', 'application/vnd.ms-excel');
+      res.end(bytes);
+    };
+    const result = await request({ url: '/product/in/out/export', method: 'post', data: {}, export: true });
+    expect(Buffer.from(result.data, 'base64').equals(bytes)).toBe(true);
+    expect(toasts.some((toast) => toast.icon === 'fail')).toBe(false);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { type Envelope, GOODS_GONE, SUCCESS } from '../../protocol/envelope';
 import { sign } from '../../protocol/signature';
 import { config } from '../config';
 import { hostBridge } from '../shell/bridge/host-bridge';
+import { messageInView } from '../shell/dialogs/message-toast';
 import { useAppStore } from '../shell/store/store';
 
 export interface CallDescription {
@@ -59,11 +60,22 @@ export function exportFileName(now: Date, name = ''): string {
   return `${now.toISOString().slice(0, 10)}${name}导出.xls`;
 }
 
-// One loading toast for every request under way: the first reply hides it.
+// One loading toast for every request under way: the first reply hides it. It gives way to a message in
+// view, and once another toast has taken its place the reply leaves that toast alone.
 let loading: { close: () => void } | null = null;
+let loadings = 0;
 
 function showLoading() {
-  loading = Toast.show({ icon: 'loading', duration: 0, maskClickable: true });
+  if (messageInView()) return;
+  const mine = ++loadings;
+  loading = Toast.show({
+    icon: 'loading',
+    duration: 0,
+    maskClickable: true,
+    afterClose: () => {
+      if (loadings === mine) loading = null;
+    },
+  });
 }
 
 function hideLoading() {
@@ -116,6 +128,35 @@ function buildInit(call: CallDescription): { url: string; init: RequestInit } {
   return { url, init };
 }
 
+/** Shows the failure toast of a refusal and rejects with its message; a gone goods item closes the layer. */
+function refuse(envelope: Partial<Envelope> | null | undefined): never {
+  const message = envelope?.returnMsg || 'Error';
+  fail(message);
+  if (message === GOODS_GONE) {
+    hostBridge.refreshProductList();
+    hostBridge.goBack();
+  }
+  throw new ServiceFailure(message);
+}
+
+const isJson = (response: Response) =>
+  /^application\/(?:[\w.-]+\+)?json\b/i.test(response.headers.get('content-type') ?? '');
+
+/**
+ * The failure envelope a refused export is answered with instead of its file. Only a reply that says it is
+ * JSON is read: a file's bytes are passed on unread.
+ */
+function exportRefusal(response: Response, bytes: Uint8Array): Partial<Envelope> | undefined {
+  if (!isJson(response)) return undefined;
+  try {
+    const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    if (typeof body !== 'object' || body === null || !('returnCode' in body)) return undefined;
+    return body.returnCode === SUCCESS ? undefined : (body as Partial<Envelope>);
+  } catch {
+    return undefined;
+  }
+}
+
 export function request(call: CallDescription & { export: true }): Promise<ExportResult>;
 export function request<T = unknown>(call: CallDescription): Promise<Envelope<T>>;
 export async function request<T>(call: CallDescription): Promise<Envelope<T> | ExportResult> {
@@ -130,19 +171,15 @@ export async function request<T>(call: CallDescription): Promise<Envelope<T> | E
     if (call.export) {
       const bytes = new Uint8Array(await response.arrayBuffer());
       hideLoading();
+      const refusal = exportRefusal(response, bytes);
+      if (refusal) refuse(refusal);
       return { data: bytesToBase64(bytes), fileName: exportFileName(new Date(), call.fileName) };
     }
     const envelope = (await response.json()) as Envelope<T>;
     if (call.signal?.aborted) throw new CallDropped();
     hideLoading();
     if (envelope?.returnCode === SUCCESS) return envelope;
-    const message = envelope?.returnMsg || 'Error';
-    fail(message);
-    if (message === GOODS_GONE) {
-      hostBridge.refreshProductList();
-      hostBridge.goBack();
-    }
-    throw new ServiceFailure(message);
+    refuse(envelope);
   } catch (error) {
     if (error instanceof ServiceFailure) throw error;
     if (call.signal?.aborted) throw error instanceof CallDropped ? error : new CallDropped();

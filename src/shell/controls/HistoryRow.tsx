@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import styles from './HistoryRow.module.css';
 
 // The cards of the history and stocktaking lists: a header line with the column titles over the row's
-// values, the first column 30 % wide and left-aligned, the others centred.
+// values, the first column 30 % wide and left-aligned, the others centred. Titles and values share one set
+// of columns, so that a column widened for a long number keeps its title above it.
 
 export interface RecordColumn {
   title: string;
@@ -40,12 +41,15 @@ export function RecordCard({ columns, onOpen }: RecordCardProps) {
       </div>
     </>
   );
+  const style = { '--columns': columns.length - 1 } as CSSProperties;
   return onOpen ? (
-    <button type="button" className={`${styles.card} ${styles.tappable}`} onClick={onOpen}>
+    <button type="button" className={`${styles.card} ${styles.tappable}`} style={style} onClick={onOpen}>
       {body}
     </button>
   ) : (
-    <div className={styles.card}>{body}</div>
+    <div className={styles.card} style={style}>
+      {body}
+    </div>
   );
 }
 

@@ -33,6 +33,17 @@ describe('prompt', () => {
     fireEvent.click(screen.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledExactlyOnceWith('华东仓');
   });
+
+  it('without an empty text confirms an empty input as typed and closes', async () => {
+    const onConfirm = vi.fn();
+    act(() => {
+      showPrompt({ title: '新建供应商', placeholder: '请输入供应商名称', onConfirm });
+    });
+    fireEvent.click(await screen.findByText('确认'));
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith('');
+    await waitFor(() => expect(screen.queryByPlaceholderText('请输入供应商名称')).toBeNull());
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
+  });
 });
 
 describe('alert', () => {

@@ -21,8 +21,11 @@ export interface AlertOptions {
 export interface PromptOptions {
   title: ReactNode;
   placeholder?: string;
-  /** Info toast shown when confirming an empty input; the prompt stays open. */
-  emptyText: string;
+  /**
+   * Info toast shown when confirming an empty input; the prompt stays open. Without it an empty input is
+   * confirmed like any other, for the service to judge.
+   */
+  emptyText?: string;
   onConfirm: (value: string) => void;
 }
 
@@ -58,7 +61,7 @@ function opened(show: (modals: Modals, afterClose: () => void) => DialogHandle):
 export const showAlert = (options: AlertOptions): DialogHandle =>
   opened((modals, afterClose) => modals.openAlert(options, afterClose));
 
-/** A prompt with one input; an empty input is refused with an info toast and the prompt stays open. */
+/** A prompt with one input; with `emptyText` an empty input is refused with that info toast. */
 export const showPrompt = (options: PromptOptions): DialogHandle =>
   opened((modals, afterClose) => modals.openPrompt(options, afterClose));
 

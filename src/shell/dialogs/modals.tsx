@@ -54,7 +54,7 @@ export function openAlert(
   return handler;
 }
 
-/** A prompt with one input; an empty input is refused and the prompt stays open. */
+/** A prompt with one input; with `emptyText` an empty input is refused and the prompt stays open. */
 export function openPrompt(
   { title, placeholder, emptyText, onConfirm }: PromptOptions,
   afterClose: () => void,
@@ -84,7 +84,7 @@ export function openPrompt(
         primary: true,
         className: styles.confirm,
         onClick: () => {
-          if (value === '') {
+          if (value === '' && emptyText !== undefined) {
             Toast.show({ content: emptyText });
             return;
           }

@@ -27,7 +27,7 @@ import type { FirstData } from '../../../shell/navigation/first-data';
 import { asList } from '../../../shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
 import handle from '../shared/handle.svg';
-import { tellAfterReload } from '../shared/tell-after-reload';
+import { tellAndReload } from '../shared/tell-and-reload';
 import styles from './AttrRolesSetting.module.css';
 import type { AttributesFirst } from './loader';
 import { type DragKind, moveOnHover } from './reorder';
@@ -202,7 +202,7 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
         switchFlag: field.hasRoleFlag,
       })),
       paramList: attributeList.map((attribute, index) => ({ id: attribute.id, sort: index + 1 })),
-    }).then(() => tellAfterReload(() => load(false), { content: '保存成功', duration: 2000 }));
+    }).then(() => tellAndReload(() => load(false), { content: '保存成功', duration: 2000 }));
   }
 
   function save() {
@@ -216,7 +216,7 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
       emptyText: '请输物品属性名称',
       onConfirm: (name) =>
         insertParamConfig({ name }).then(
-          () => tellAfterReload(() => load(false), { content: '新增成功！' }),
+          () => tellAndReload(() => load(false), { content: '新增成功！' }),
           () => undefined,
         ),
     });

@@ -15,7 +15,7 @@ import { useHandler } from '../../../shell/hooks/use-handler';
 import type { FirstData } from '../../../shell/navigation/first-data';
 import { asList } from '../../../shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
-import { tellAfterReload } from '../shared/tell-after-reload';
+import { tellAndReload } from '../shared/tell-and-reload';
 import styles from './AttrRolesSetting.module.css';
 import { type RolesFirst, rolesOf } from './loader';
 import { isRatioRefused, rolePowerBody, stripWidth } from './role-rules';
@@ -203,7 +203,7 @@ export default function RoleTab({ ref, first }: { ref?: Ref<RoleTabHandle>; firs
       return;
     }
     setRolePower(rolePowerBody(role.id, powers, visible, ratio)).then(
-      () => tellAfterReload(() => loadSettings(role.id), { content: '操作成功', duration: 2000 }),
+      () => tellAndReload(() => loadSettings(role.id), { content: '操作成功', duration: 2000 }),
       () => undefined,
     );
   }
@@ -215,7 +215,7 @@ export default function RoleTab({ ref, first }: { ref?: Ref<RoleTabHandle>; firs
       emptyText: '请输入角色名称',
       onConfirm: (name) =>
         insertRole({ name }).then(
-          () => tellAfterReload(loadRoles, { content: '创建成功', duration: 2000 }),
+          () => tellAndReload(loadRoles, { content: '创建成功', duration: 2000 }),
           () => undefined,
         ),
     });
@@ -228,7 +228,7 @@ export default function RoleTab({ ref, first }: { ref?: Ref<RoleTabHandle>; firs
       confirm: {
         onConfirm: () =>
           deleteRole(role.id).then(
-            () => tellAfterReload(loadRoles, { content: '操作成功', duration: 2000 }),
+            () => tellAndReload(loadRoles, { content: '操作成功', duration: 2000 }),
             () => undefined,
           ),
       },

@@ -32,11 +32,12 @@ export default function WelfareCenter() {
   }, []);
 
   // Layout
-  const cell = (path: RoutePath, label: string, icon: ReactNode) => (
+  const cell = (path: RoutePath, label: string, icon: ReactNode, badge?: ReactNode) => (
     <Grid.Item>
       <Link className={styles.cell} to={linkTo(path, { id: teamId })}>
         <span className={styles.icon}>{icon}</span>
         <span className={styles.label}>{label}</span>
+        {badge}
       </Link>
     </Grid.Item>
   );
@@ -47,9 +48,8 @@ export default function WelfareCenter() {
         {cell(
           '/coupon',
           '用券中心',
-          <Badge content={couponCount} aria-label={`优惠券 ${couponCount} 张`}>
-            <CouponOutline />
-          </Badge>,
+          <CouponOutline />,
+          <Badge className={styles.badge} content={couponCount} aria-label={`优惠券 ${couponCount} 张`} />,
         )}
         {cell('/invited-member', '邀请的用户列表', <TeamOutline />)}
         {cell('/share', '分享好友', <UploadOutline />)}

@@ -40,15 +40,15 @@ const WORDS: Record<PartnerKind, { title: string; placeholder: string }> = {
 const CREATED_TOAST_MS = 1500;
 
 /**
- * Asks for a new partner's name and makes it; `onCreated` runs once the success toast has shown, since the
- * reload's loading toast would take its place at once.
+ * Asks for a new partner's name and makes it. The name goes out as typed, also when empty: the service
+ * judges it, and its refusal is the channel's failure toast. `onCreated` runs once the success toast has
+ * shown, since the reload's loading toast would take its place at once.
  */
 export function createPartner(kind: PartnerKind, timers: ScreenTimers, onCreated: () => void): void {
   const { title, placeholder } = WORDS[kind];
   showPrompt({
     title,
     placeholder,
-    emptyText: placeholder,
     onConfirm: (name) => {
       insertSupplier({ name, type: kind })
         .then(() => {
