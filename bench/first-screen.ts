@@ -68,7 +68,8 @@ const SCREENS: ScreenCase[] = [
       };
       return handoffQuery(service.handoff('admin', '/pay', param));
     },
-    content: { text: '￥ [1-9]' },
+    // The price's own text (the sign is a text of its own): "199.00", never the "0" drawn before it comes.
+    content: { text: '^[1-9]\\d*\\.\\d{2}$' },
   },
 ];
 
@@ -126,7 +127,11 @@ async function staticCopy(browser: Browser, url: string, content: Content): Prom
     await page.addInitScript(watchContent(content));
     await page.goto(url);
     return await page.evaluate(async () => {
-      await (window as unknown as { benchContent: Promise<number> }).benchContent;
+      const content = (window as unknown as { benchContent: Promise<number> }).benchContent;
+      const late = new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('no content in 20 s')), 20_000),
+      );
+      await Promise.race([content, late]);
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       for (const node of copy.querySelectorAll('script, link[rel="modulepreload"]')) node.remove();
       return `<!doctype html>${copy.outerHTML}`;

@@ -46,6 +46,20 @@ function Noisy() {
   );
 }
 
+// A screen that shows its first call's answer.
+function Shows() {
+  const navigate = useNavigate();
+  const answer = useFirstValue<string>();
+  return (
+    <>
+      <NavBar />
+      <p>{answer ?? '…'}</p>
+      <button type="button" onClick={() => navigate(linkTo('/member'))}>
+        leave
+      </button>
+    </>
+  );
+}
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function start(handOff: object, screens: ScreenMap = { GoodsBoard: loaded(Opener) }) {
@@ -152,20 +166,7 @@ describe('start-up and navigation', () => {
   });
 
   describe('first data', () => {
-    // A screen that shows its first call's answer, and a loader that keeps what it was asked.
-    function Shows() {
-      const navigate = useNavigate();
-      const answer = useFirstValue<string>();
-      return (
-        <>
-          <NavBar />
-          <p>{answer ?? '…'}</p>
-          <button type="button" onClick={() => navigate(linkTo('/member'))}>
-            leave
-          </button>
-        </>
-      );
-    }
+    // A loader that keeps what it was asked and answers when told.
     function recordingLoader() {
       const asked: Array<{ params: Record<string, string>; signal: AbortSignal }> = [];
       const answers: Array<(value: string) => void> = [];
