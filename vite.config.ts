@@ -5,7 +5,13 @@ export default defineConfig({
   base: './',
   envPrefix: 'TOVRIK_',
   plugins: [react()],
-  build: { outDir: process.env.TOVRIK_OUT_DIR ?? 'dist', emptyOutDir: true },
+  build: {
+    outDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
+    // shown or not (the lists' empty views, the alerts' pictures).
+    assetsInlineLimit: 0,
+  },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     projects: [
