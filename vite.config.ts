@@ -1,6 +1,22 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Modules by their path in the project, for the chunk groups of the build.
+const under = (paths: string[]) => (id: string) => paths.some((path) => id.includes(`/${path}`));
+const common = under([
+  'src/service/',
+  'src/config.',
+  'protocol/',
+  'src/shell/hooks/use-timers.',
+  'src/shell/navigation/links.',
+]);
+const listView = under([
+  'src/shell/list/ListView.',
+  'src/shell/list/paged-list.',
+  'src/shell/controls/ListStatus.',
+  'src/shell/controls/assets/',
+]);
+
 export default defineConfig({
   base: './',
   envPrefix: 'TOVRIK_',
@@ -11,6 +27,25 @@ export default defineConfig({
     // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
     // shown or not (the lists' empty views, the alerts' pictures).
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // Left to itself, the splitting gives every set of screens that share a module a file of its own, so
+        // that a screen started with twenty files or more: each a preload link, a compile and a gzip stream.
+        // Lazily loaded code that is used together goes in one chunk instead. The groups take their modules
+        // alone, not what those import: followed, the toolkit's index (imported whole by the screens) would
+        // bring all of the toolkit in.
+        codeSplitting: {
+          groups: [
+            // What the page loads at start stays in the entry: the groups below take only lazily loaded code.
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            // The request channel and the shell's small helpers that nearly every screen uses.
+            { name: 'common', test: common, includeDependenciesRecursively: false, priority: 1 },
+            // The list view of the list screens.
+            { name: 'list-view', test: listView, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {

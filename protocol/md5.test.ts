@@ -25,8 +25,8 @@ describe('md5Hex', () => {
   // Lengths around the padding's block boundaries, Chinese text (three UTF-8 bytes a character), all byte
   // values, and inputs of many blocks.
   const pattern = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 0xff);
-  it.each([
-    ...[55, 56, 57, 63, 64, 65, 119, 120, 127, 128, 129].map((length) => [
+  const cases: Array<[string, Uint8Array]> = [
+    ...[55, 56, 57, 63, 64, 65, 119, 120, 127, 128, 129].map((length): [string, Uint8Array] => [
       `${length} bytes`,
       pattern(length),
     ]),
@@ -34,7 +34,8 @@ describe('md5Hex', () => {
     ['every byte value', Uint8Array.from({ length: 256 }, (_, i) => i)],
     ['a long Chinese text', utf8('物品管理，出入库记录。'.repeat(5000))],
     ['a million bytes', pattern(1_000_000)],
-  ] as const)('agrees with node for %s', (_, bytes) => {
+  ];
+  it.each(cases)('agrees with node for %s', (_, bytes) => {
     expect(md5Hex(bytes)).toBe(nodeMd5(bytes));
   });
 });
