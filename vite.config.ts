@@ -27,6 +27,10 @@ export default defineConfig({
     // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
     // shown or not (the lists' empty views, the alerts' pictures).
     assetsInlineLimit: 0,
+    // No preload links for a screen's scripts: the browser fetches a chunk's imports as it reads it, and the
+    // files are local to the host. The lists of files to preload were 2 KB gzipped of the entry, and adding
+    // a link for each file took the hand-off more time than the round trips they save.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         // Left to itself, the splitting gives every set of screens that share a module a file of its own, so
