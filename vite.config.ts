@@ -9,10 +9,10 @@ const common = under([
   'protocol/',
   'src/shell/hooks/use-timers.',
   'src/shell/navigation/links.',
+  'src/shell/list/paged-list.',
 ]);
 const listView = under([
   'src/shell/list/ListView.',
-  'src/shell/list/paged-list.',
   'src/shell/controls/ListStatus.',
   'src/shell/controls/assets/',
 ]);
@@ -42,7 +42,9 @@ export default defineConfig({
           groups: [
             // What the page loads at start stays in the entry: the groups below take only lazily loaded code.
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-            // The request channel and the shell's small helpers that nearly every screen uses.
+            // The request channel, the paged-list rule and the shell's small helpers that nearly every screen
+            // uses: what a screen's loader needs, and no style sheet, so that the first call goes out without
+            // waiting for the screen's styles.
             { name: 'common', test: common, includeDependenciesRecursively: false, priority: 1 },
             // The list view of the list screens.
             { name: 'list-view', test: listView, includeDependenciesRecursively: false, priority: 1 },
