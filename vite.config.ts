@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 // Modules by their path in the project, for the chunk groups of the build.
-const under = (paths: string[]) => (id: string) => paths.some((path) => id.includes(`/${path}`));
+const root = fileURLToPath(new URL('.', import.meta.url));
+const under = (paths: string[]) => (id: string) => paths.some((path) => id.startsWith(root + path));
 const common = under([
   'src/service/',
   'src/config.',
@@ -27,14 +29,14 @@ export default defineConfig({
     // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
     // shown or not (the lists' empty views, the alerts' pictures).
     assetsInlineLimit: 0,
-    // No preload links for a screen's scripts: the browser fetches a chunk's imports as it reads it, and the
-    // files are local to the host. The lists of files to preload were 2 KB gzipped of the entry, and adding
-    // a link for each file took the hand-off more time than the round trips they save.
+    // No preload links for a screen's scripts: the browser fetches a chunk's imports as it reads it, from
+    // files local to the host. The lists of files to preload were 2 KB gzipped of the entry, and at 4× CPU
+    // throttling a screen opens as fast without them as the links' round trips saved.
     modulePreload: false,
     rolldownOptions: {
       output: {
         // Left to itself, the splitting gives every set of screens that share a module a file of its own, so
-        // that a screen started with twenty files or more: each a preload link, a compile and a gzip stream.
+        // that a screen started with twenty files or more: each a request, a compile and a gzip stream.
         // Lazily loaded code that is used together goes in one chunk instead. The groups take their modules
         // alone, not what those import: followed, the toolkit's index (imported whole by the screens) would
         // bring all of the toolkit in.
