@@ -1,11 +1,60 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+
+// Modules by their path in the project, for the chunk groups of the build.
+const root = fileURLToPath(new URL('.', import.meta.url));
+const under = (paths: string[]) => (id: string) => paths.some((path) => id.startsWith(root + path));
+const common = under([
+  'src/service/',
+  'src/config.',
+  'protocol/',
+  'src/shell/hooks/use-timers.',
+  'src/shell/navigation/links.',
+  'src/shell/list/paged-list.',
+]);
+const listView = under([
+  'src/shell/list/ListView.',
+  'src/shell/controls/ListStatus.',
+  'src/shell/controls/assets/',
+]);
 
 export default defineConfig({
   base: './',
   envPrefix: 'TOVRIK_',
   plugins: [react()],
-  build: { outDir: process.env.TOVRIK_OUT_DIR ?? 'dist', emptyOutDir: true },
+  build: {
+    outDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
+    // shown or not (the lists' empty views, the alerts' pictures).
+    assetsInlineLimit: 0,
+    // No preload links for a screen's scripts: the browser fetches a chunk's imports as it reads it, from
+    // files local to the host. The lists of files to preload were 2 KB gzipped of the entry, and at 4× CPU
+    // throttling a screen opens as fast without them as the links' round trips saved.
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        // Left to itself, the splitting gives every set of screens that share a module a file of its own, so
+        // that a screen started with twenty files or more: each a request, a compile and a gzip stream.
+        // Lazily loaded code that is used together goes in one chunk instead. The groups take their modules
+        // alone, not what those import: followed, the toolkit's index (imported whole by the screens) would
+        // bring all of the toolkit in.
+        codeSplitting: {
+          groups: [
+            // What the page loads at start stays in the entry: the groups below take only lazily loaded code.
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            // The request channel, the paged-list rule and the shell's small helpers that nearly every screen
+            // uses: what a screen's loader needs, and no style sheet, so that the first call goes out without
+            // waiting for the screen's styles.
+            { name: 'common', test: common, includeDependenciesRecursively: false, priority: 1 },
+            // The list view of the list screens.
+            { name: 'list-view', test: listView, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     projects: [

@@ -72,6 +72,25 @@ try {
   report('initial CSS, gzipped', layerCss, bareCss, 'KB');
   report('initial JavaScript and CSS, gzipped', layerJs + layerCss, bareJs + bareCss, 'KB');
 
+  // How many script files each screen's start takes: the entry's and those of the screen and its loader.
+  const startScripts = async (screenPath: string) => {
+    const keys = Object.keys(layerManifest).filter(
+      (key) => key.endsWith(`${screenPath}.tsx`) || key === `${path.dirname(screenPath)}/loader.ts`,
+    );
+    if (keys.length === 0) throw new Error(`no chunk for ${screenPath} in the build`);
+    return (await startFiles(layerDir, layerManifest, keys)).js.size;
+  };
+  const counted = {
+    'goods board': 'src/pages/goods/goods-board/GoodsBoard',
+    'in/out history': 'src/pages/stock/history-io/HistoryIo',
+    'attribute and role settings': 'src/pages/organisation/attr-roles-setting/AttrRolesSetting',
+    payment: 'src/pages/plans/pay/Pay',
+  };
+  const counts: string[] = [];
+  for (const [screen, screenPath] of Object.entries(counted))
+    counts.push(`${screen} ${await startScripts(screenPath)}`);
+  console.log(`script files at start: ${counts.join(', ')}`);
+
   // Fetched by the board right after its first rows are drawn: the windowing and pull-down code.
   const windowedKey = Object.keys(layerManifest).find((key) => key.endsWith('/WindowedRows.tsx'));
   if (windowedKey) {

@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { md5Hex } from './md5';
 
 // The request signature: the layer signs with it, the service checks with it, tests sign their own calls.
 
@@ -13,5 +12,5 @@ export function signatureBase(fields: Record<string, string | undefined | null>,
 
 /** MD5 of the base text's UTF-8 bytes, 32 upper-case hex digits. */
 export function sign(fields: Record<string, string | undefined | null>, signKey: string): string {
-  return bytesToHex(md5(utf8ToBytes(signatureBase(fields, signKey)))).toUpperCase();
+  return md5Hex(new TextEncoder().encode(signatureBase(fields, signKey))).toUpperCase();
 }

@@ -1,5 +1,5 @@
 import { Checkbox, List, Toast } from 'antd-mobile';
-import { DeleteOutline, PictureOutline } from 'antd-mobile-icons';
+import { DeleteOutline } from 'antd-mobile-icons';
 import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { batchDeleteProduct, fetchProductPage, type GoodsRow } from '../../../api/goods';
@@ -210,15 +210,12 @@ const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: Good
   );
 });
 
-/** The row's picture, loaded by the browser as it comes near the screen; a grey square while it has none. */
+/**
+ * The row's picture, loaded by the browser as it comes near the screen; a grey square with a picture outline
+ * while it has none.
+ */
 function Thumb({ src }: { src: string }) {
-  if (!src) {
-    return (
-      <span className={`${styles.thumb} ${styles.thumbMissing}`}>
-        <PictureOutline />
-      </span>
-    );
-  }
+  if (!src) return <span className={`${styles.thumb} ${styles.thumbMissing}`} />;
   return (
     <img className={styles.thumb} src={src} alt="" width={64} height={64} loading="lazy" decoding="async" />
   );
