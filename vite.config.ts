@@ -12,6 +12,7 @@ const common = under([
   'src/shell/hooks/use-timers.',
   'src/shell/navigation/links.',
   'src/shell/list/paged-list.',
+  'src/shell/dialogs/message-toast.',
 ]);
 const listView = under([
   'src/shell/list/ListView.',
@@ -29,10 +30,16 @@ export default defineConfig({
     // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
     // shown or not (the lists' empty views, the alerts' pictures).
     assetsInlineLimit: 0,
-    // No preload links for a screen's scripts: the browser fetches a chunk's imports as it reads it, from
-    // files local to the host. The lists of files to preload were 2 KB gzipped of the entry, and at 4× CPU
-    // throttling a screen opens as fast without them as the links' round trips saved.
-    modulePreload: false,
+    // Preload links only for a screen's loader: its few files come in one round trip, so that the screen's
+    // first call goes out as early as it can. A screen's own scripts are fetched as the browser reads each
+    // chunk's imports, from files local to the host: their lists of files to preload were 2 KB gzipped of the
+    // entry, and at 4× CPU throttling a screen opens as fast without them. Style sheets are always listed, so
+    // that a screen is drawn with its styles.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps) =>
+        /(^|\/)loader-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     rolldownOptions: {
       output: {
         // Left to itself, the splitting gives every set of screens that share a module a file of its own, so
