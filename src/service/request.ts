@@ -161,11 +161,14 @@ export function request(call: CallDescription & { export: true }): Promise<Expor
 export function request<T = unknown>(call: CallDescription): Promise<Envelope<T>>;
 export async function request<T>(call: CallDescription): Promise<Envelope<T> | ExportResult> {
   if (call.signal?.aborted) throw new CallDropped();
-  showLoading();
   let response: Response;
   try {
     const { url, init } = buildInit(call);
-    response = await fetchWithTimeout(url, init, call.signal);
+    const sent = fetchWithTimeout(url, init, call.signal);
+    // Shown once the request is on its way: the toast is drawn in the same frame either way, and the request
+    // does not wait for the toast's own drawing.
+    showLoading();
+    response = await sent;
     // A screen left meanwhile: the loading toast went with it, and the next screen's is not ours to hide.
     if (call.signal?.aborted) throw new CallDropped();
     if (call.export) {
