@@ -22,6 +22,7 @@ import {
   setRoleField,
 } from '../../../api/team';
 import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
+import { useAfterPaint } from '../../../shell/hooks/use-after-paint';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import type { FirstData } from '../../../shell/navigation/first-data';
 import { asList } from '../../../shell/utils/utils';
@@ -118,48 +119,61 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
     }),
   );
 
-  // Layout
+  const canDrag = useAfterPaint(fields.length + attributes.length > 0);
+
+  // Layout: the rows are drawn plainly first; their drag handles take hold from the next frame on, so that
+  // the drag machinery does not hold back the lists' first paint.
+  const Row = canDrag ? SortableRow : PlainRow;
+  const lists = (
+    <>
+      <div className={styles.gap} />
+      <section className={styles.list} aria-label="物品字段">
+        {fields.map((field) => (
+          <Row
+            key={String(field.id)}
+            kind="topic"
+            entry={field}
+            dragging={dragged?.kind === 'topic' && dragged.id === String(field.id)}
+            fixed={Boolean(field.prohibitFlag)}
+            onHandle={registerHandle}
+          />
+        ))}
+      </section>
+      <div className={styles.gap} />
+      <section className={styles.list} aria-label="物品属性">
+        {attributes.map((attribute) => (
+          <Row
+            key={String(attribute.id)}
+            kind="topic_param"
+            entry={attribute}
+            dragging={dragged?.kind === 'topic_param' && dragged.id === String(attribute.id)}
+            fixed={false}
+            onHandle={registerHandle}
+            onDelete={askDelete}
+          />
+        ))}
+      </section>
+    </>
+  );
   return (
     <div className={styles.attrTab}>
-      <DndContext
-        sensors={sensors}
-        collisionDetection={pointerWithin}
-        autoScroll={false}
-        // Rows change places during the drag: the handles' boxes are measured afresh.
-        measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
-        onDragStart={({ active }) => setDragged(active.data.current as Dragged)}
-        onDragMove={dragMove}
-        onDragEnd={() => setDragged(undefined)}
-        onDragCancel={() => setDragged(undefined)}
-      >
-        <div className={styles.gap} />
-        <section className={styles.list} aria-label="物品字段">
-          {fields.map((field) => (
-            <SortableRow
-              key={String(field.id)}
-              kind="topic"
-              entry={field}
-              dragging={dragged?.kind === 'topic' && dragged.id === String(field.id)}
-              fixed={Boolean(field.prohibitFlag)}
-              onHandle={registerHandle}
-            />
-          ))}
-        </section>
-        <div className={styles.gap} />
-        <section className={styles.list} aria-label="物品属性">
-          {attributes.map((attribute) => (
-            <SortableRow
-              key={String(attribute.id)}
-              kind="topic_param"
-              entry={attribute}
-              dragging={dragged?.kind === 'topic_param' && dragged.id === String(attribute.id)}
-              fixed={false}
-              onHandle={registerHandle}
-              onDelete={askDelete}
-            />
-          ))}
-        </section>
-      </DndContext>
+      {canDrag ? (
+        <DndContext
+          sensors={sensors}
+          collisionDetection={pointerWithin}
+          autoScroll={false}
+          // Rows change places during the drag: the handles' boxes are measured afresh while it lasts.
+          measuring={{ droppable: { strategy: MeasuringStrategy.WhileDragging } }}
+          onDragStart={({ active }) => setDragged(active.data.current as Dragged)}
+          onDragMove={dragMove}
+          onDragEnd={() => setDragged(undefined)}
+          onDragCancel={() => setDragged(undefined)}
+        >
+          {lists}
+        </DndContext>
+      ) : (
+        lists
+      )}
       <FixedFooter>
         <Button color="primary" onClick={askName}>
           +新增商品属性
@@ -244,11 +258,42 @@ interface SortableRowProps {
   onDelete?: (entry: AttributeEntry) => void;
 }
 
-function SortableRow({ kind, entry, dragging, fixed, onHandle, onDelete }: SortableRowProps) {
+/** A row as it is drawn before its handle can drag. */
+function PlainRow(props: SortableRowProps) {
+  return <RowView {...props} />;
+}
+
+function SortableRow(props: SortableRowProps) {
+  const { kind, entry, fixed, onHandle } = props;
   const key = keyOf(kind, entry.id);
   const data = { kind, id: String(entry.id) };
   const drag = useDraggable({ id: key, data, disabled: fixed });
   const drop = useDroppable({ id: key, data });
+  return (
+    <RowView
+      {...props}
+      handleRef={(element) => {
+        drag.setNodeRef(element);
+        drop.setNodeRef(element);
+        onHandle(key, element);
+      }}
+      handleProps={{ ...drag.attributes, ...drag.listeners }}
+    />
+  );
+}
+
+function RowView({
+  kind,
+  entry,
+  dragging,
+  fixed,
+  onDelete,
+  handleRef,
+  handleProps,
+}: SortableRowProps & {
+  handleRef?: (element: HTMLElement | null) => void;
+  handleProps?: Record<string, unknown>;
+}) {
   const className = [styles.row, dragging && styles.dragging, dragging && kind === 'topic' && styles.lifted]
     .filter(Boolean)
     .join(' ');
@@ -268,15 +313,10 @@ function SortableRow({ kind, entry, dragging, fixed, onHandle, onDelete }: Sorta
       {!fixed && (
         <button
           type="button"
-          ref={(element) => {
-            drag.setNodeRef(element);
-            drop.setNodeRef(element);
-            onHandle(key, element);
-          }}
+          ref={handleRef}
           className={styles.handle}
           aria-label="拖动排序"
-          {...drag.attributes}
-          {...drag.listeners}
+          {...handleProps}
         >
           <img src={handle} alt="" draggable={false} />
         </button>
