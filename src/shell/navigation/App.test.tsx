@@ -60,6 +60,9 @@ function Shows() {
     </>
   );
 }
+/** Past the moment the first screen waits for its first answer. */
+const outwait = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function start(handOff: object, screens: ScreenMap = { GoodsBoard: loaded(Opener) }) {
@@ -195,12 +198,14 @@ describe('start-up and navigation', () => {
       expect(screen.getByText('page one')).toBeTruthy();
     });
 
-    it('stops the first call of a screen that is left before it answers', async () => {
+    it('holds the first screen for its first answer only a moment, and stops the call if it is left', async () => {
       const calls = recordingLoader();
       await start(
         { path: '/goods-board', param: { id: 5 } },
         { GoodsBoard: { screen: async () => ({ default: Shows }), loader: calls.module } },
       );
+      expect(window.location.hash).toBe('');
+      await outwait();
       expect(screen.getByText('…')).toBeTruthy();
       expect(calls.asked[0].signal.aborted).toBe(false);
       fireEvent.click(screen.getByText('leave'));
@@ -215,12 +220,14 @@ describe('start-up and navigation', () => {
         { path: '/goods-board', param: { id: 5 } },
         { GoodsBoard: { screen: async () => ({ default: Shows }), loader: calls.module } },
       );
+      // Drawn at once, with its content, when the answer comes within the moment.
       await act(async () => calls.answers[0]('organisation 5'));
+      await settle();
       expect(screen.getByText('organisation 5')).toBeTruthy();
       host.answerAgain('openPager', JSON.stringify({ path: '/goods-board', param: { id: 6 } }));
       await settle();
       expect(calls.asked.map((args) => args.params)).toEqual([{ id: '5' }, { id: '6' }]);
-      // The first screen's call had answered: stopping it changes nothing.
+      await outwait();
       expect(screen.getByText('…')).toBeTruthy();
       await act(async () => calls.answers[1]('organisation 6'));
       expect(screen.getByText('organisation 6')).toBeTruthy();

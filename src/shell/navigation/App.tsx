@@ -14,7 +14,7 @@ import { NavBar } from './NavBar';
 import { parseQuery } from './query';
 import { findRoute } from './routes';
 import { ScreenContext } from './screen';
-import { type ScreenMap, ScreenModules } from './screen-modules';
+import { type Opening, type ScreenMap, ScreenModules } from './screen-modules';
 
 export type { ScreenMap } from './screen-modules';
 
@@ -61,8 +61,21 @@ const openingKey = (location: Location): string =>
     : String((location.state as { opening: unknown }).opening);
 
 /**
- * The hand-off: openPager once, and each answer opens its screen once that screen's code is in, so that
- * no loading stand-in shows at start; its first call starts with the code.
+ * How long the hand-off's screen, its code in, waits for its first call's answer before it is drawn
+ * without it: on a quick service the screen is drawn once, with its content; on a slow one its frame shows
+ * meanwhile.
+ */
+const FIRST_DATA_WAIT_MS = 300;
+
+const withFirstData = ({ first }: Opening): Promise<unknown> | undefined =>
+  first && first.value === undefined && !first.failed
+    ? Promise.race([first.promise, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
+    : undefined;
+
+/**
+ * The hand-off: openPager once, and each answer opens its screen once that screen's code is in (and its
+ * first call has answered, or kept it waiting long enough), so that no loading stand-in shows at start;
+ * its first call starts with the code.
  */
 function useHandoff(modules: ScreenModules) {
   const navigate = useNavigate();
@@ -85,7 +98,8 @@ function useHandoff(modules: ScreenModules) {
         if (live.current && ticket === latest.current) navigate(to, { state: { opening: key } });
         else modules.leave(key);
       };
-      modules.open(key, name, parseQuery(to.slice(at + 1))).ready.then(go, go);
+      const opening = modules.open(key, name, parseQuery(to.slice(at + 1)));
+      opening.ready.then(() => withFirstData(opening)).then(go, go);
     };
   });
 
