@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   type FirstData,
@@ -29,7 +29,15 @@ const within =
     <FirstDataContext.Provider value={first}>{children}</FirstDataContext.Provider>
   );
 
-describe('first data in parts', () => {
+/** Tracks the first data's answer after the screen's drawing, before the screen's own effects. */
+function Land<T>({ first, value }: { first: FirstData<T>; value: T }) {
+  useEffect(() => {
+    first.value = value;
+  }, [first, value]);
+  return null;
+}
+
+describe('first data', () => {
   it('gives a screen drawn after the parts started each part as it stands, failures kept apart', async () => {
     const page = call<string>();
     const counts = call<number>();
@@ -100,5 +108,19 @@ describe('first data in parts', () => {
     const first = trackFirstData(Promise.resolve('record'));
     expect(renderHook(() => useFirstData(), { wrapper: within(first) }).result.current).toBe(first);
     expect(renderHook(() => useFirstData('page')).result.current).toBeUndefined();
+  });
+
+  it('shows an answer that lands after the first drawing but before the screen follows it', async () => {
+    const first: FirstData<string> = { promise: Promise.resolve('record') };
+    const { result } = renderHook(() => useFirstValue<string>(), {
+      wrapper: ({ children }) => (
+        <FirstDataContext.Provider value={first}>
+          <Land first={first} value="record" />
+          {children}
+        </FirstDataContext.Provider>
+      ),
+    });
+    await settle();
+    expect(result.current).toBe('record');
   });
 });

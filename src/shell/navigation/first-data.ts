@@ -96,8 +96,9 @@ export function useFirstData<T>(part?: string): FirstData<T> | undefined {
 export function useFirstValue<T>(part?: string): T | undefined {
   const first = useFirstData<T>(part);
   const [value, setValue] = useState(() => first?.value);
+  // Followed whatever it stands at now: an answer may land after the first drawing and before this effect.
   useEffect(() => {
-    if (!first || first.value !== undefined || first.failed) return;
+    if (!first) return;
     let live = true;
     first.promise.then(
       (answer) => live && setValue(() => answer),
