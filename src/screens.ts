@@ -8,7 +8,10 @@ export const screens: ScreenMap = {
     screen: () => import('./pages/goods/goods-board/GoodsBoard'),
     loader: () => import('./pages/goods/goods-board/loader'),
   },
-  GoodsDetail: { screen: () => import('./pages/goods/goods-detail/GoodsDetail') },
+  GoodsDetail: {
+    screen: () => import('./pages/goods/goods-detail/GoodsDetail'),
+    loader: () => import('./pages/goods/goods-detail/loader'),
+  },
   HistoryIo: {
     screen: () => import('./pages/stock/history-io/HistoryIo'),
     loader: () => import('./pages/stock/history-io/loader'),
