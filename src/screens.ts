@@ -28,7 +28,10 @@ export const screens: ScreenMap = {
     screen: () => import('./pages/stocktaking/report/Report'),
     loader: () => import('./pages/stocktaking/report/loader'),
   },
-  Message: { screen: () => import('./pages/messages/message/Message') },
+  Message: {
+    screen: () => import('./pages/messages/message/Message'),
+    loader: () => import('./pages/messages/message/loader'),
+  },
   Share: { screen: () => import('./pages/sharing/share/Share') },
   ShareSetting: { screen: () => import('./pages/sharing/share-setting/ShareSetting') },
   Help: { screen: () => import('./pages/sharing/help/Help') },
