@@ -32,11 +32,20 @@ export const screens: ScreenMap = {
     screen: () => import('./pages/messages/message/Message'),
     loader: () => import('./pages/messages/message/loader'),
   },
-  Share: { screen: () => import('./pages/sharing/share/Share') },
-  ShareSetting: { screen: () => import('./pages/sharing/share-setting/ShareSetting') },
+  Share: {
+    screen: () => import('./pages/sharing/share/Share'),
+    loader: () => import('./pages/sharing/share/loader'),
+  },
+  ShareSetting: {
+    screen: () => import('./pages/sharing/share-setting/ShareSetting'),
+    loader: () => import('./pages/sharing/share-setting/loader'),
+  },
   Help: { screen: () => import('./pages/sharing/help/Help') },
   HelpDetail: { screen: () => import('./pages/sharing/help-detail/HelpDetail') },
-  LearnCenter: { screen: () => import('./pages/sharing/learn-center/LearnCenter') },
+  LearnCenter: {
+    screen: () => import('./pages/sharing/learn-center/LearnCenter'),
+    loader: () => import('./pages/sharing/learn-center/loader'),
+  },
   Feedback: { screen: () => import('./pages/sharing/feedback/Feedback') },
   AttrRolesSetting: {
     screen: () => import('./pages/organisation/attr-roles-setting/AttrRolesSetting'),
