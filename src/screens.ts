@@ -51,10 +51,22 @@ export const screens: ScreenMap = {
     screen: () => import('./pages/organisation/attr-roles-setting/AttrRolesSetting'),
     loader: () => import('./pages/organisation/attr-roles-setting/loader'),
   },
-  Member: { screen: () => import('./pages/organisation/member/Member') },
-  Invite: { screen: () => import('./pages/organisation/invite/Invite') },
-  Invited: { screen: () => import('./pages/organisation/invited/Invited') },
-  InvitedMember: { screen: () => import('./pages/organisation/invited-member/InvitedMember') },
+  Member: {
+    screen: () => import('./pages/organisation/member/Member'),
+    loader: () => import('./pages/organisation/member/loader'),
+  },
+  Invite: {
+    screen: () => import('./pages/organisation/invite/Invite'),
+    loader: () => import('./pages/organisation/invite/loader'),
+  },
+  Invited: {
+    screen: () => import('./pages/organisation/invited/Invited'),
+    loader: () => import('./pages/organisation/invited/loader'),
+  },
+  InvitedMember: {
+    screen: () => import('./pages/organisation/invited-member/InvitedMember'),
+    loader: () => import('./pages/organisation/invited-member/loader'),
+  },
   MoreSetting: { screen: () => import('./pages/organisation/more-setting/MoreSetting') },
   Join: { screen: () => import('./pages/organisation/join/Join') },
   Inbound: { screen: () => import('./pages/stock/inbound/Inbound') },
