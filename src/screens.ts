@@ -69,10 +69,22 @@ export const screens: ScreenMap = {
   },
   MoreSetting: { screen: () => import('./pages/organisation/more-setting/MoreSetting') },
   Join: { screen: () => import('./pages/organisation/join/Join') },
-  Inbound: { screen: () => import('./pages/stock/inbound/Inbound') },
-  Outbound: { screen: () => import('./pages/stock/outbound/Outbound') },
-  OutboundOrder: { screen: () => import('./pages/stock/outbound-order/OutboundOrder') },
-  OutboundList: { screen: () => import('./pages/stock/outbound-list/OutboundList') },
+  Inbound: {
+    screen: () => import('./pages/stock/inbound/Inbound'),
+    loader: () => import('./pages/stock/inbound/loader'),
+  },
+  Outbound: {
+    screen: () => import('./pages/stock/outbound/Outbound'),
+    loader: () => import('./pages/stock/outbound/loader'),
+  },
+  OutboundOrder: {
+    screen: () => import('./pages/stock/outbound-order/OutboundOrder'),
+    loader: () => import('./pages/stock/outbound-order/loader'),
+  },
+  OutboundList: {
+    screen: () => import('./pages/stock/outbound-list/OutboundList'),
+    loader: () => import('./pages/stock/outbound-list/loader'),
+  },
   Expansion: { screen: () => import('./pages/plans/expansion/Expansion') },
   SetMeal: { screen: () => import('./pages/plans/set-meal/SetMeal') },
   Pay: { screen: () => import('./pages/plans/pay/Pay'), loader: () => import('./pages/plans/pay/loader') },
