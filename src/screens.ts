@@ -85,11 +85,29 @@ export const screens: ScreenMap = {
     screen: () => import('./pages/stock/outbound-list/OutboundList'),
     loader: () => import('./pages/stock/outbound-list/loader'),
   },
-  Expansion: { screen: () => import('./pages/plans/expansion/Expansion') },
-  SetMeal: { screen: () => import('./pages/plans/set-meal/SetMeal') },
+  Expansion: {
+    screen: () => import('./pages/plans/expansion/Expansion'),
+    loader: () => import('./pages/plans/expansion/loader'),
+  },
+  SetMeal: {
+    screen: () => import('./pages/plans/set-meal/SetMeal'),
+    loader: () => import('./pages/plans/set-meal/loader'),
+  },
   Pay: { screen: () => import('./pages/plans/pay/Pay'), loader: () => import('./pages/plans/pay/loader') },
-  Transfer: { screen: () => import('./pages/plans/transfer/Transfer') },
-  Invoice: { screen: () => import('./pages/plans/invoice/Invoice') },
-  Coupon: { screen: () => import('./pages/plans/coupon/Coupon') },
-  WelfareCenter: { screen: () => import('./pages/plans/welfare-center/WelfareCenter') },
+  Transfer: {
+    screen: () => import('./pages/plans/transfer/Transfer'),
+    loader: () => import('./pages/plans/transfer/loader'),
+  },
+  Invoice: {
+    screen: () => import('./pages/plans/invoice/Invoice'),
+    loader: () => import('./pages/plans/invoice/loader'),
+  },
+  Coupon: {
+    screen: () => import('./pages/plans/coupon/Coupon'),
+    loader: () => import('./pages/plans/coupon/loader'),
+  },
+  WelfareCenter: {
+    screen: () => import('./pages/plans/welfare-center/WelfareCenter'),
+    loader: () => import('./pages/plans/welfare-center/loader'),
+  },
 };
