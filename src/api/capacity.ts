@@ -1,4 +1,4 @@
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 export interface TeamCapacity {
   /** G */
@@ -22,8 +22,8 @@ export interface Plan {
   subList: PriceOption[];
 }
 
-export const fetchTeamCapacity = (teamId: number | string) =>
-  request<TeamCapacity>({ url: `/team/capacity/init/${teamId}`, method: 'get' });
+export const fetchTeamCapacity = (teamId: number | string, options?: CallOptions) =>
+  request<TeamCapacity>({ url: `/team/capacity/init/${teamId}`, method: 'get', ...options });
 
-export const fetchSetMealConfig = (pid: number | string) =>
-  request<Plan>({ url: `/set/meal/config/${pid}`, method: 'get' });
+export const fetchSetMealConfig = (pid: number | string, options?: CallOptions) =>
+  request<Plan>({ url: `/set/meal/config/${pid}`, method: 'get', ...options });

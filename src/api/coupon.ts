@@ -1,5 +1,5 @@
 import type { PagedList } from '../../protocol/envelope';
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // The user's coupon wallet.
 
@@ -32,8 +32,8 @@ export interface CouponPageQuery {
   status: CouponStatus;
 }
 
-export const fetchCouponCounts = () =>
-  request<CouponCounts>({ url: '/user/coupon/page/count', method: 'get' });
+export const fetchCouponCounts = (options?: CallOptions) =>
+  request<CouponCounts>({ url: '/user/coupon/page/count', method: 'get', ...options });
 
-export const fetchCouponPage = (query: CouponPageQuery) =>
-  request<PagedList<Coupon>>({ url: '/user/coupon/page', method: 'post', data: { ...query } });
+export const fetchCouponPage = (query: CouponPageQuery, options?: CallOptions) =>
+  request<PagedList<Coupon>>({ url: '/user/coupon/page', method: 'post', data: { ...query }, ...options });

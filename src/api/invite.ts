@@ -1,5 +1,5 @@
 import type { PagedList, PageQuery } from '../../protocol/envelope';
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // Invitations into an organisation, the users one has invited, and the invitation poster.
 
@@ -34,16 +34,27 @@ export interface InviteQrCode {
   [field: string]: unknown;
 }
 
-export const fetchInviterPage = (data: PageQuery) =>
-  request<PagedList<InvitedUserRecord>>({ url: '/user/inviter/page', method: 'post', data: { ...data } });
+export const fetchInviterPage = (data: PageQuery, options?: CallOptions) =>
+  request<PagedList<InvitedUserRecord>>({
+    url: '/user/inviter/page',
+    method: 'post',
+    data: { ...data },
+    ...options,
+  });
 
-export const fetchInvitePage = (data: PageQuery) =>
-  request<PagedList<InvitationRecord>>({ url: '/user/invite/page', method: 'post', data: { ...data } });
+export const fetchInvitePage = (data: PageQuery, options?: CallOptions) =>
+  request<PagedList<InvitationRecord>>({
+    url: '/user/invite/page',
+    method: 'post',
+    data: { ...data },
+    ...options,
+  });
 
-export const fetchInviteQrCode = () => request<InviteQrCode>({ url: '/user/invite/qr/code', method: 'get' });
+export const fetchInviteQrCode = (options?: CallOptions) =>
+  request<InviteQrCode>({ url: '/user/invite/qr/code', method: 'get', ...options });
 
-export const fetchInviteInit = () =>
-  request<{ teamRoleList: OfferedRole[] }>({ url: '/user/invite/init', method: 'get' });
+export const fetchInviteInit = (options?: CallOptions) =>
+  request<{ teamRoleList: OfferedRole[] }>({ url: '/user/invite/init', method: 'get', ...options });
 
 /** `phoneNumber` without any white space. */
 export const inviteUser = (data: { phoneNumber: string; teamRoleId: Id }) =>

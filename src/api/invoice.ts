@@ -1,4 +1,4 @@
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // Invoices for paid orders.
 
@@ -25,7 +25,8 @@ export interface BillRequest {
   address: string;
 }
 
-export const fetchBillOrders = () => request<BillOrder[]>({ url: '/order/bill/list', method: 'get' });
+export const fetchBillOrders = (options?: CallOptions) =>
+  request<BillOrder[]>({ url: '/order/bill/list', method: 'get', ...options });
 
 export const insertBill = (bill: BillRequest) =>
   request({ url: '/bill/insert', method: 'post', data: { ...bill } });

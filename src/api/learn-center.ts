@@ -1,5 +1,5 @@
 import type { PagedList, PageQuery } from '../../protocol/envelope';
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // The learning center's instructional videos.
 
@@ -16,8 +16,13 @@ export interface VideoRecord {
   imageSrc: string;
 }
 
-export const fetchVideoPage = (data: PageQuery & { status: boolean }) =>
-  request<PagedList<VideoRow>>({ url: '/sys/learn/center/page', method: 'post', data: { ...data } });
+export const fetchVideoPage = (data: PageQuery & { status: boolean }, options?: CallOptions) =>
+  request<PagedList<VideoRow>>({
+    url: '/sys/learn/center/page',
+    method: 'post',
+    data: { ...data },
+    ...options,
+  });
 
 export const fetchVideo = (id: number | string) =>
   request<VideoRecord>({ url: `/sys/learn/center/${encodeURIComponent(String(id))}`, method: 'get' });

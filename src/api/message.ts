@@ -1,5 +1,5 @@
 import type { PagedList, PageQuery } from '../../protocol/envelope';
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // The message center's calls: messages (type 1) and announcements (type 2), their unread counts, and
 // reading, pinning and deleting one. Answering an invitation is confirmInvite in api/invite.
@@ -34,11 +34,16 @@ export interface MessageTypeCounts {
   ggzxNumber: number;
 }
 
-export const fetchMessageTypeCount = () =>
-  request<MessageTypeCounts>({ url: '/user/message/type/count', method: 'get' });
+export const fetchMessageTypeCount = (options?: CallOptions) =>
+  request<MessageTypeCounts>({ url: '/user/message/type/count', method: 'get', ...options });
 
-export const fetchMessagePage = (data: PageQuery & { type: MessageType }) =>
-  request<PagedList<MessageRecord>>({ url: '/user/message/page', method: 'post', data: { ...data } });
+export const fetchMessagePage = (data: PageQuery & { type: MessageType }, options?: CallOptions) =>
+  request<PagedList<MessageRecord>>({
+    url: '/user/message/page',
+    method: 'post',
+    data: { ...data },
+    ...options,
+  });
 
 export const readMessage = (id: Id) => request({ url: `/user/message/read/${id}`, method: 'get' });
 

@@ -46,7 +46,8 @@ export interface PlacedOrder {
   wxPayment: Record<string, unknown> | null;
 }
 
-export const fetchPaymentInit = () => request<PaymentInit>({ url: '/order/payment/init', method: 'get' });
+export const fetchPaymentInit = (options?: CallOptions) =>
+  request<PaymentInit>({ url: '/order/payment/init', method: 'get', ...options });
 
 export const calcOrderPayment = (form: Omit<OrderForm, 'paymentWay'>, options?: CallOptions) =>
   request<number | string>({ url: '/order/payment/calc', method: 'post', data: { ...form }, ...options });

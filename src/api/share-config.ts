@@ -1,4 +1,4 @@
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // What the public page of a shared goods item shows: the organisation's share configuration.
 
@@ -16,7 +16,8 @@ export interface ShareConfig {
   fieldList: ShareField[];
 }
 
-export const fetchShareConfig = () => request<ShareConfig>({ url: '/team/share/config/init', method: 'get' });
+export const fetchShareConfig = (options?: CallOptions) =>
+  request<ShareConfig>({ url: '/team/share/config/init', method: 'get', ...options });
 
 /** `fieldList`: the ticked entries, in list order. */
 export const saveShareConfig = (data: { id: number; fieldList: Array<{ id: number; type: number }> }) =>

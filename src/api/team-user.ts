@@ -1,4 +1,4 @@
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 // Members of an organisation.
 
@@ -13,8 +13,8 @@ export interface MemberRecord {
   teamRoleName: string;
 }
 
-export const fetchTeamUserList = (teamId: Id) =>
-  request<MemberRecord[]>({ url: `/team/user/list/${teamId}`, method: 'get' });
+export const fetchTeamUserList = (teamId: Id, options?: CallOptions) =>
+  request<MemberRecord[]>({ url: `/team/user/list/${teamId}`, method: 'get', ...options });
 
 /** The role comes before the user in the path. */
 export const deleteTeamUser = (teamRoleId: Id, userId: Id) =>

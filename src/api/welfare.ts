@@ -1,8 +1,9 @@
-import { request } from '../service/request';
+import { type CallOptions, request } from '../service/request';
 
 export interface WelfareSummary {
   couponCount: number;
   imageSrc: string;
 }
 
-export const fetchWelfareIndex = () => request<WelfareSummary>({ url: '/welfare/index', method: 'get' });
+export const fetchWelfareIndex = (options?: CallOptions) =>
+  request<WelfareSummary>({ url: '/welfare/index', method: 'get', ...options });

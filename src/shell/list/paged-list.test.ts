@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
+import { createElement, Fragment, type ReactNode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { FirstData } from '../navigation/first-data';
 import { type AfterFailure, type Page, PagedLoader, type PageQuery, usePagedList } from './paged-list';
 
 type Query = { teamId: string };
@@ -176,6 +178,14 @@ describe('PagedLoader', () => {
   });
 });
 
+/** Tracks the first data's answer before the list's own effects run. */
+function Land<T>({ first, value }: { first: FirstData<T>; value: T }) {
+  useLayoutEffect(() => {
+    first.value = value;
+  }, [first, value]);
+  return null;
+}
+
 describe('usePagedList', () => {
   it('asks for page 1 once on opening and keeps its functions across redraws', async () => {
     const service = fakeService(3);
@@ -200,4 +210,31 @@ describe('usePagedList', () => {
     act(() => result.current.updateRows((rows) => rows.slice(1)));
     expect(result.current.rows.map((row) => row.id)).toEqual([2, 3]);
   });
+
+  it.each(['before the list', 'after the list is drawn', 'between the drawing and its effects'])(
+    'takes page 1 from the first data that answered %s, without asking again',
+    async (when) => {
+      const service = fakeService(3);
+      const reply = {
+        data: { data: [{ id: 1, teamId: '7' }], pageNum: 1, pageSize: 20, rows: 1 },
+      };
+      let answer = () => {};
+      const first: FirstData<typeof reply> =
+        when === 'after the list is drawn'
+          ? { promise: new Promise((resolve) => (answer = () => resolve(reply))) }
+          : { promise: Promise.resolve(reply), ...(when === 'before the list' && { value: reply }) };
+      const { result } = renderHook(() => usePagedList(service.fetchPage, { teamId: '7' }, { first }), {
+        wrapper: ({ children }: { children: ReactNode }) =>
+          createElement(
+            Fragment,
+            null,
+            when === 'between the drawing and its effects' && createElement(Land, { first, value: reply }),
+            children,
+          ),
+      });
+      await act(async () => answer());
+      expect(service.asked).toEqual([]);
+      expect(result.current).toMatchObject({ rows: reply.data.data, loading: false, more: false });
+    },
+  );
 });

@@ -225,12 +225,13 @@ export function usePagedList<Row, Q extends object>(
       ),
   );
   const [state, setState] = useState<PagedState<Row>>(loader.state);
-  // Before the first paint, so that page 1 is on its way as early as the screen allows.
+  // Before the first paint, so that page 1 is on its way as early as the screen allows. Page 1 still to
+  // come is the first data's when there is one, even if it has answered since the list was first drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first data counts at opening only
   useLayoutEffect(() => {
     loader.revive();
     if (load && loader.state.pageNum === 1) {
-      (first && !first.value ? loader.reloadWith(first.promise) : loader.reload()).catch(() => undefined);
+      (first ? loader.reloadWith(first.promise) : loader.reload()).catch(() => undefined);
     }
     return () => loader.dispose();
   }, [loader, load]);

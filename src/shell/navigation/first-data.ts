@@ -52,21 +52,53 @@ export function trackFirstData<T>(promise: Promise<T>): FirstData<T> {
   return first;
 }
 
+/** The parts of a screen's first data that answer each on its own, each followed from the start. */
+export type FirstParts<P> = { [K in keyof P]: FirstData<P[K]> };
+
+/**
+ * First calls that do not wait for one another (a list's first page and its counts): each part is a call
+ * of its own, with its own answer or failure. The screen reads a part with useFirstData(name).
+ */
+export function firstParts<P extends object>(
+  calls: { [K in keyof P]: Promise<P[K]> },
+): Promise<FirstParts<P>> {
+  const parts = {} as FirstParts<P>;
+  for (const name of Object.keys(calls) as Array<keyof P>) parts[name] = trackFirstData(calls[name]);
+  return Promise.resolve(parts);
+}
+
 export const FirstDataContext = createContext<FirstData<unknown> | undefined>(undefined);
 
-/** The screen's first call as its loader started it; none when it has no loader or asked nothing. */
-export const useFirstData = <T>(): FirstData<T> | undefined =>
-  useContext(FirstDataContext) as FirstData<T> | undefined;
+/**
+ * The screen's first call as its loader started it; none when it has no loader or asked nothing. With
+ * `part`, that part of first calls started with firstParts.
+ */
+export function useFirstData<T>(part?: string): FirstData<T> | undefined {
+  const first = useContext(FirstDataContext);
+  // The parts are known once the loader's promise has settled; a screen drawn before follows them by it.
+  const [named] = useState(() => {
+    if (part === undefined || !first) return undefined;
+    const parts = first.value as FirstParts<Record<string, T>> | undefined;
+    return (
+      parts?.[part] ??
+      trackFirstData(
+        (first.promise as Promise<FirstParts<Record<string, T>>>).then((all) => all[part].promise),
+      )
+    );
+  });
+  return part === undefined ? (first as FirstData<T> | undefined) : named;
+}
 
 /**
  * The first call's answer for a screen that shows it as it stands: undefined until it has answered (and
  * after a failure, which the channel has reported). The screen is drawn again when it comes.
  */
-export function useFirstValue<T>(): T | undefined {
-  const first = useFirstData<T>();
+export function useFirstValue<T>(part?: string): T | undefined {
+  const first = useFirstData<T>(part);
   const [value, setValue] = useState(() => first?.value);
+  // Followed whatever it stands at now: an answer may land after the first drawing and before this effect.
   useEffect(() => {
-    if (!first || first.value !== undefined || first.failed) return;
+    if (!first) return;
     let live = true;
     first.promise.then(
       (answer) => live && setValue(() => answer),
@@ -83,8 +115,8 @@ export function useFirstValue<T>(): T | undefined {
  * Hands the first call's answer to `take` once, as soon as the screen has it: at once when it came before
  * the screen, else when it comes. For screens that keep the answer in state of their own.
  */
-export function useFirstAnswer<T>(take: (value: T) => void): void {
-  const first = useFirstData<T>();
+export function useFirstAnswer<T>(take: (value: T) => void, part?: string): void {
+  const first = useFirstData<T>(part);
   const [taken] = useState(() => ({ done: false, take }));
   taken.take = take;
   useEffect(() => {

@@ -1,11 +1,13 @@
 import { Toast } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import type { Envelope } from '../../../../protocol/envelope';
 import { deleteProductById, fetchFullSizeImage, fetchProduct, type GoodsRecord } from '../../../api/goods';
 import { insertStorageLog } from '../../../api/stock';
 import { config } from '../../../config';
 import { hostBridge, refreshAndLeave, whenReady } from '../../../shell/bridge/host-bridge';
+import { LazyOpenedOnce } from '../../../shell/controls/OpenedOnce';
 import type { Quantity } from '../../../shell/controls/quantity';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
@@ -13,6 +15,7 @@ import { memoDeep } from '../../../shell/hooks/deep-equal';
 import { useDeepState } from '../../../shell/hooks/use-deep-state';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
@@ -29,22 +32,34 @@ import { closedViewer, type ViewerMode, type ViewerState } from './viewer-state'
 
 const Bar = memoDeep(NavBar);
 
-// Drawn only once the user asks for them: their code follows the screen's first paint in chunks of its own.
-const ShortcutPanel = lazy(() => import('./ShortcutPanel'));
-const SharePanel = lazy(() => import('./SharePanel'));
-const StocktakeDialogs = lazy(() => import('./StocktakeDialogs'));
-const PictureViewer = lazy(() => import('./PictureViewer'));
+// Drawn only once the user first opens them: their code follows the screen's first paint in chunks of its
+// own, fetched a moment after the screen is drawn.
+const PANELS = {
+  shortcuts: () => import('./ShortcutPanel'),
+  share: () => import('./SharePanel'),
+  stocktake: () => import('./StocktakeDialogs'),
+  viewer: () => import('./PictureViewer'),
+};
+const PANELS_AFTER_MS = 1000;
 
 export default function GoodsDetail() {
   const params = useScreenParams();
   const navigate = useNavigate();
   const navbarPopup = useAppStore((state) => state.navbarPopup);
 
-  const [goods, setGoods] = useDeepState<GoodsRecord | undefined>(undefined);
+  // The record as the loader asked for it (loader.ts): drawn at once when it came before the screen, else
+  // awaited below, even if it lands between the drawing and its effects.
+  const first = useFirstData<Envelope<GoodsRecord>>();
+  const [answered] = useState(() => first?.value !== undefined);
+  const [goods, setGoods] = useDeepState<GoodsRecord | undefined>(
+    () => first?.value && structuredClone(first.value.data),
+  );
   const [current, setCurrent] = useDeepState(0);
   const [viewer, setViewer] = useDeepState<ViewerState>(closedViewer);
   const [shareOpen, setShareOpen] = useDeepState(false);
-  const [languages, setLanguages] = useDeepState<ShareLanguage[]>([]);
+  const [languages, setLanguages] = useDeepState<ShareLanguage[]>(() =>
+    first?.value ? SHARE_LANGUAGES : [],
+  );
   const [language, setLanguage] = useDeepState({ value: '1', label: '中文' });
   const [stocktake, setStocktake] = useDeepState({ open: false, opening: 0, count: 1 });
   const [successLine, setSuccessLine] = useDeepState('');
@@ -57,9 +72,9 @@ export default function GoodsDetail() {
   const { id } = params;
 
   useEffect(() => {
-    if (!hasQuery) return;
+    if (!hasQuery || answered) return;
     let live = true;
-    fetchProduct(id ?? '')
+    (first?.promise ?? fetchProduct(id ?? ''))
       .then((reply) => {
         if (!live) return;
         setGoods(structuredClone(reply.data));
@@ -69,7 +84,14 @@ export default function GoodsDetail() {
     return () => {
       live = false;
     };
-  }, [hasQuery, id, setGoods, setLanguages]);
+  }, [hasQuery, id, first, answered, setGoods, setLanguages]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const load of Object.values(PANELS)) load().catch(() => undefined);
+    }, PANELS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Leaving the screen closes its panel; the countdown stops with its hook.
   useEffect(() => () => void dispatch({ type: 'NAVBAR_POPUP', payload: false }), []);
@@ -244,37 +266,52 @@ export default function GoodsDetail() {
           onOpenLocation={openLocation}
         />
       )}
-      <Suspense fallback={null}>
-        <ShortcutPanel visible={navbarPopup} onClose={closePanel} onPick={onShortcut} />
-        <SharePanel
-          visible={shareOpen}
-          languages={languages}
-          languageValue={language.value}
-          languageLabel={language.label}
-          onLanguage={onLanguage}
-          onShare={onShare}
-          onClose={closeShare}
-        />
-        <StocktakeDialogs
-          open={stocktake.open}
-          opening={stocktake.opening}
-          onQuantity={onQuantity}
-          onRecords={openRecords}
-          onCancel={cancelStocktake}
-          onConfirm={confirmStocktake}
-          successOpen={countdown.open}
-          successLine={successLine}
-          countdown={countdown.shown}
-          onHome={countdown.goHome}
-        />
-        <PictureViewer
-          viewer={viewer}
-          fullSizes={pictures.map((picture) => picture.originalImageSize ?? 0)}
-          onIndexChange={onViewerIndex}
-          onClose={closeViewer}
-          onFullSize={onViewerFullSize}
-        />
-      </Suspense>
+      <LazyOpenedOnce open={navbarPopup} load={PANELS.shortcuts}>
+        {(ShortcutPanel, ready) => (
+          <ShortcutPanel visible={ready && navbarPopup} onClose={closePanel} onPick={onShortcut} />
+        )}
+      </LazyOpenedOnce>
+      <LazyOpenedOnce open={shareOpen} load={PANELS.share}>
+        {(SharePanel, ready) => (
+          <SharePanel
+            visible={ready && shareOpen}
+            languages={languages}
+            languageValue={language.value}
+            languageLabel={language.label}
+            onLanguage={onLanguage}
+            onShare={onShare}
+            onClose={closeShare}
+          />
+        )}
+      </LazyOpenedOnce>
+      <LazyOpenedOnce open={stocktake.open || countdown.open} load={PANELS.stocktake}>
+        {(StocktakeDialogs, ready) => (
+          <StocktakeDialogs
+            open={ready && stocktake.open}
+            opening={stocktake.opening}
+            onQuantity={onQuantity}
+            onRecords={openRecords}
+            onCancel={cancelStocktake}
+            onConfirm={confirmStocktake}
+            successOpen={ready && countdown.open}
+            successLine={successLine}
+            countdown={countdown.shown}
+            onHome={countdown.goHome}
+          />
+        )}
+      </LazyOpenedOnce>
+      <LazyOpenedOnce open={viewer.open} load={PANELS.viewer}>
+        {/* The viewer opens afresh, drawn open, at each opening: it needs no closed drawing first. */}
+        {(PictureViewer) => (
+          <PictureViewer
+            viewer={viewer}
+            fullSizes={pictures.map((picture) => picture.originalImageSize ?? 0)}
+            onIndexChange={onViewerIndex}
+            onClose={closeViewer}
+            onFullSize={onViewerFullSize}
+          />
+        )}
+      </LazyOpenedOnce>
     </div>
   );
 }

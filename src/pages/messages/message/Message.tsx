@@ -1,13 +1,14 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import type { Envelope } from '../../../../protocol/envelope';
 import { confirmInvite } from '../../../api/invite';
 import {
   deleteMessage,
-  fetchMessagePage,
   fetchMessageTypeCount,
   type MessageRecord,
   type MessageType,
+  type MessageTypeCounts,
   readAllMessages,
   readMessage,
   topMessage,
@@ -18,54 +19,55 @@ import { useHandler } from '../../../shell/hooks/use-handler';
 import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
 import { useTimers } from '../../../shell/hooks/use-timers';
 import { ListView } from '../../../shell/list/ListView';
-import { type PageQuery, usePagedList } from '../../../shell/list/paged-list';
+import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
+import { fetchMessages, type MessageQuery, PAGE_SIZE } from './loader';
 import styles from './Message.module.css';
 import { MessageRow } from './MessageRow';
-import { hasDot, markedRead, openingOf, pinnedFirst, toMessages, withoutMessage } from './message-rules';
+import { hasDot, markedRead, openingOf, pinnedFirst, withoutMessage } from './message-rules';
 
-const PAGE_SIZE = 20;
 const TABS: Array<{ key: string; title: string; type: MessageType }> = [
   { key: '1', title: '消息中心', type: 1 },
   { key: '2', title: '公告中心', type: 2 },
 ];
 const SUCCESS_MS = 2000;
 
-interface MessageQuery {
-  type: MessageType;
-}
-
-/** A page with the rows the screen can show (the reply is outside input). */
-const fetchMessages = (query: PageQuery<MessageQuery>) =>
-  fetchMessagePage(query).then((reply) => ({
-    data: { ...reply.data, data: toMessages(reply.data?.data) },
-  }));
+const dotsOf = (counts: Partial<MessageTypeCounts> | undefined) => ({
+  messages: hasDot(counts?.xxzxNumber),
+  announcements: hasDot(counts?.ggzxNumber),
+});
 
 export default function Message() {
   // State
   const navigate = useNavigate();
   const [tab, setTab] = useState(TABS[0].key);
-  const [dots, setDots] = useState({ messages: false, announcements: false });
+  // On opening, page 1 and the counts as the loader asked for them (loader.ts).
+  const firstCounts = useFirstData<Envelope<MessageTypeCounts>>('counts');
+  const [countsAnswered] = useState(() => firstCounts?.value !== undefined);
+  const [dots, setDots] = useState(() => dotsOf(firstCounts?.value?.data));
   const list = usePagedList<MessageRecord, MessageQuery>(
     fetchMessages,
     { type: 1 },
-    { pageSize: PAGE_SIZE, afterFailure: 'loading' },
+    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: useFirstData('page') },
   );
 
   // Loading: the counts beside page 1; the latest counts asked for win.
   const countsAsked = useRef(0);
-  const fetchCounts = useHandler(() => {
-    const asked = ++countsAsked.current;
-    fetchMessageTypeCount().then(
+  const fetchCounts = useHandler((asked?: Promise<Envelope<MessageTypeCounts>>) => {
+    const ticket = ++countsAsked.current;
+    (asked ?? fetchMessageTypeCount()).then(
       ({ data }) => {
-        if (asked !== countsAsked.current) return;
-        setDots({ messages: hasDot(data?.xxzxNumber), announcements: hasDot(data?.ggzxNumber) });
+        if (ticket !== countsAsked.current) return;
+        setDots(dotsOf(data));
       },
       () => {},
     );
   });
-  useEffect(() => fetchCounts(), [fetchCounts]);
+  useEffect(() => {
+    if (!countsAnswered) fetchCounts(firstCounts?.promise);
+  }, [fetchCounts, firstCounts, countsAnswered]);
 
   // One answer to an invitation at a time, until its success has been shown and the list refreshed; the
   // alert stays open meanwhile, and after a failure.

@@ -78,6 +78,9 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
   const [attributes, setAttributes] = useState(() =>
     withoutType<AttributeEntry>(first?.value?.data?.paramConfigList),
   );
+  // Drawn from the lists when they came before the tab; else they are awaited below, even if they land
+  // between the drawing and its effects.
+  const [answered] = useState(() => first?.value !== undefined);
   const [dragged, setDragged] = useState<Dragged | undefined>();
   const handles = useRef(new Map<string, HTMLElement>());
   const pointerY = usePointerY();
@@ -102,11 +105,11 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
 
   useEffect(() => {
     live.current = true;
-    if (!first?.value) load(true, first?.promise).catch(() => undefined);
+    if (!answered) load(true, first?.promise).catch(() => undefined);
     return () => {
       live.current = false;
     };
-  }, [load, first]);
+  }, [load, first, answered]);
 
   const registerHandle = useHandler((key: string, element: HTMLElement | null) => {
     if (element) handles.current.set(key, element);

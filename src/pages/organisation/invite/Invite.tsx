@@ -2,8 +2,11 @@ import { Button, Input, Modal, Radio, Toast } from 'antd-mobile';
 import { CloseCircleOutline, ExclamationCircleFill } from 'antd-mobile-icons';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import type { Envelope } from '../../../../protocol/envelope';
 import { fetchInviteInit, inviteUser, type OfferedRole } from '../../../api/invite';
+import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { goBackFrom } from '../../../shell/navigation/go-back';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
@@ -26,14 +29,25 @@ const CLOSED: Information = { open: false, title: '', text: '' };
 const CUSTOM_TEXT = '根据admin设计的权限开设的自定义用户';
 const IOS = /iPhone|iPod|iPad/;
 
+const offeredOf = (reply: Envelope<{ teamRoleList: OfferedRole[] }> | undefined): OfferedRole[] =>
+  Array.isArray(reply?.data?.teamRoleList) ? reply.data.teamRoleList : [];
+const optionsOf = (list: OfferedRole[]): RoleOption[] =>
+  list.map((role) => ({ ...role, label: roleLabel(String(role?.name ?? '')) }));
+
 export default function Invite() {
   // State
   const params = useScreenParams();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const organisation = params.id ?? '';
-  const [roles, setRoles] = useState<RoleOption[]>([]);
-  const [chosen, setChosen] = useState<OfferedRole['id']>(0);
+  // The roles as the loader asked for them (loader.ts), at once when they came before the screen.
+  const first = useFirstData<Envelope<{ teamRoleList: OfferedRole[] }>>();
+  const [answered] = useState(() => first?.value !== undefined);
+  const [roles, setRoles] = useState<RoleOption[]>(() => optionsOf(offeredOf(first?.value)));
+  const [chosen, setChosen] = useState<OfferedRole['id']>(() => {
+    const list = offeredOf(first?.value);
+    return list.length > 0 ? list[0].id : 0;
+  });
   const [number, setNumber] = useState('');
   const [invalid, setInvalid] = useState(false);
   const [information, setInformation] = useState<Information>(CLOSED);
@@ -41,19 +55,20 @@ export default function Invite() {
 
   // Loading: afresh each time the screen is opened.
   useEffect(() => {
+    if (answered) return;
     let live = true;
-    fetchInviteInit()
+    (first?.promise ?? fetchInviteInit())
       .then((reply) => {
         if (!live) return;
-        const list = Array.isArray(reply.data?.teamRoleList) ? reply.data.teamRoleList : [];
-        setRoles(list.map((role) => ({ ...role, label: roleLabel(String(role?.name ?? '')) })));
+        const list = offeredOf(reply);
+        setRoles(optionsOf(list));
         if (list.length > 0) setChosen(list[0].id);
       })
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, []);
+  }, [first, answered]);
 
   // On iOS a touch that starts outside the dialog would scroll the screen beneath.
   useEffect(() => {
@@ -131,25 +146,34 @@ export default function Invite() {
           确认
         </Button>
       </div>
-      <Modal
-        visible={information.open}
-        closeOnMaskClick
-        onClose={closeInformation}
-        title={
-          <div className={styles.infoTitle}>
-            <span>{information.title}</span>
-            <button type="button" className={styles.infoClose} aria-label="关闭" onClick={closeInformation}>
-              <CloseCircleOutline />
-            </button>
-          </div>
-        }
-        content={
-          <div ref={content} className={styles.infoText}>
-            {information.text}
-          </div>
-        }
-        actions={[{ key: 'ok', text: '确认', className: styles.confirm, onClick: closeInformation }]}
-      />
+      <OpenedOnce open={information.open}>
+        {(ready) => (
+          <Modal
+            visible={ready && information.open}
+            closeOnMaskClick
+            onClose={closeInformation}
+            title={
+              <div className={styles.infoTitle}>
+                <span>{information.title}</span>
+                <button
+                  type="button"
+                  className={styles.infoClose}
+                  aria-label="关闭"
+                  onClick={closeInformation}
+                >
+                  <CloseCircleOutline />
+                </button>
+              </div>
+            }
+            content={
+              <div ref={content} className={styles.infoText}>
+                {information.text}
+              </div>
+            }
+            actions={[{ key: 'ok', text: '确认', className: styles.confirm, onClick: closeInformation }]}
+          />
+        )}
+      </OpenedOnce>
     </div>
   );
 

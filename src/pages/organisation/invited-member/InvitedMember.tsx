@@ -3,15 +3,21 @@ import { fetchInviterPage, type InvitedUserRecord } from '../../../api/invite';
 import { recordKey } from '../../../shell/controls/record-key';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import portrait from '../shared/portrait.svg';
 import styles from './InvitedMember.module.css';
+import { PAGE_SIZE } from './loader';
 
 type Row = InvitedUserRecord;
 
 export default function InvitedMember() {
   // Paged exactly as the invitation list.
-  const list = usePagedList<Row, object>(fetchInviterPage, {}, { pageSize: 20, afterFailure: 'loading' });
+  const list = usePagedList<Row, object>(
+    fetchInviterPage,
+    {},
+    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: useFirstData() },
+  );
   return (
     <div className={styles.screen}>
       <NavBar />

@@ -3,8 +3,10 @@ import { fetchInvitePage, type InvitationRecord } from '../../../api/invite';
 import { recordKey } from '../../../shell/controls/record-key';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import styles from './Invited.module.css';
+import { PAGE_SIZE } from './loader';
 
 const STATUS_TEXT: Record<number, string> = { 1: '邀请中', 2: '已接受', 3: '已拒绝' };
 
@@ -16,7 +18,11 @@ type Row = InvitationRecord;
 
 export default function Invited() {
   // After a failed page the list keeps its rows and its loading look; a pull-down starts again.
-  const list = usePagedList<Row, object>(fetchInvitePage, {}, { pageSize: 20, afterFailure: 'loading' });
+  const list = usePagedList<Row, object>(
+    fetchInvitePage,
+    {},
+    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: useFirstData() },
+  );
   return (
     <div className={styles.screen}>
       <NavBar />

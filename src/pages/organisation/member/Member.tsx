@@ -2,22 +2,19 @@ import { Button, Picker, Toast } from 'antd-mobile';
 import { DeleteOutline, DownFill } from 'antd-mobile-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchRoleList } from '../../../api/team';
-import {
-  deleteTeamUser,
-  fetchTeamUserList,
-  type MemberRecord,
-  setTeamUserRole,
-} from '../../../api/team-user';
+import { deleteTeamUser, type MemberRecord, setTeamUserRole } from '../../../api/team-user';
 import { ListStatus } from '../../../shell/controls/ListStatus';
+import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import { asList, renameKeys } from '../../../shell/utils/utils';
 import portrait from '../shared/portrait.svg';
 import guideTips from './guide-tips.svg';
+import { fetchMembers, hasOrganisation, type Members, organisationOf } from './loader';
 import styles from './Member.module.css';
 
 const GUIDE_KEY = 'memberGuide';
@@ -32,14 +29,30 @@ interface MemberRow extends MemberRecord {
   admin: boolean;
 }
 
+const choicesOf = (roles: unknown) =>
+  renameKeys(
+    asList<{ id: string | number; name: string }>(roles).map((role) => ({ ...role })),
+    { id: 'value', name: 'label' },
+  ) as unknown as RoleChoice[];
+
+const membersOf = (members: unknown): MemberRow[] =>
+  asList<MemberRecord>(members).map((member) => ({ ...member, admin: member?.teamRoleName === ADMIN_ROLE }));
+
 export default function Member() {
   // State
   const params = useScreenParams();
   const navigate = useNavigate();
-  const hasQuery = Object.keys(params).length > 0;
-  const teamId = Number(params.id) || 0;
-  const [choices, setChoices] = useState<RoleChoice[]>([]);
-  const [members, setMembers] = useState<MemberRow[]>([]);
+  const hasQuery = hasOrganisation(params);
+  const teamId = organisationOf(params);
+  // On opening the lists as the loader asked for them (loader.ts), at once when they came before the screen.
+  const first = useFirstData<Members>();
+  const [answered] = useState(() => first?.value !== undefined);
+  const [choices, setChoices] = useState<RoleChoice[]>(() =>
+    first?.value ? choicesOf(first.value.roles) : [],
+  );
+  const [members, setMembers] = useState<MemberRow[]>(() =>
+    first?.value ? membersOf(first.value.members) : [],
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerValue, setPickerValue] = useState<Array<string | number>>([]);
   const [inHand, setInHand] = useState(-1);
@@ -49,27 +62,21 @@ export default function Member() {
   const live = useRef(true);
 
   // Loading: roles first, then members.
-  const load = useHandler(async () => {
-    const roles = asList<{ id: string | number; name: string }>((await fetchRoleList()).data);
-    const list = asList<MemberRecord>((await fetchTeamUserList(teamId)).data);
+  const load = useHandler(async (asked?: Promise<Members>) => {
+    const { roles, members: list } = await (asked ?? fetchMembers(teamId));
     if (!live.current) return;
-    setChoices(
-      renameKeys(
-        roles.map((role) => ({ ...role })),
-        { id: 'value', name: 'label' },
-      ) as unknown as RoleChoice[],
-    );
-    setMembers(list.map((member) => ({ ...member, admin: member?.teamRoleName === ADMIN_ROLE })));
+    setChoices(choicesOf(roles));
+    setMembers(membersOf(list));
     closePicker();
   });
 
   useEffect(() => {
     live.current = true;
-    if (hasQuery) load().catch(() => undefined);
+    if (hasQuery && !answered) load(first?.promise).catch(() => undefined);
     return () => {
       live.current = false;
     };
-  }, [hasQuery, load]);
+  }, [hasQuery, load, first, answered]);
 
   const openPicker = useHandler((index: number) => {
     setInHand(index);
@@ -115,13 +122,17 @@ export default function Member() {
           ))
         )}
       </div>
-      <Picker
-        columns={[choices]}
-        visible={pickerOpen}
-        value={pickerValue}
-        onConfirm={(value) => chooseRole(value[0])}
-        onClose={onPickerClose}
-      />
+      <OpenedOnce open={pickerOpen}>
+        {(ready) => (
+          <Picker
+            columns={[choices]}
+            visible={ready && pickerOpen}
+            value={pickerValue}
+            onConfirm={(value) => chooseRole(value[0])}
+            onClose={onPickerClose}
+          />
+        )}
+      </OpenedOnce>
       {guideShown && (
         <div className={styles.guide}>
           <img className={styles.guideTips} src={guideTips} alt="点击「邀请用户」邀请同事加入组织" />

@@ -2,24 +2,27 @@ import { ActionSheet, Button, CapsuleTabs, Popup, Toast } from 'antd-mobile';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import type { Envelope } from '../../../../protocol/envelope';
 import {
   type CouponCounts,
   type Coupon as CouponEntry,
-  type CouponPageQuery,
   type CouponStatus,
   fetchCouponCounts,
   fetchCouponPage,
 } from '../../../api/coupon';
+import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import { useAppStore } from '../../../shell/store/store';
 import { expiresSoon, voucherScope } from '../plan-rules';
 import styles from './Coupon.module.css';
+import { type CouponQuery, couponQuery, PAGE_SIZE, statusOf } from './loader';
 import sealExpired from './seal-expired.svg';
 import sealUsed from './seal-used.svg';
 
@@ -29,32 +32,33 @@ const TABS: Array<{ title: string; status: CouponStatus; count: keyof CouponCoun
   { title: '已过期', status: 3, count: 'expireCount' },
 ];
 
-const statusOf = (text: string | undefined): CouponStatus => {
-  const status = text === undefined ? 1 : Number(text);
-  return status === 2 || status === 3 ? status : 1;
-};
-
 export default function Coupon() {
   // State
   const params = useScreenParams();
   const navigate = useNavigate();
   const teamId = params.id !== undefined ? Number(params.id) : 0;
-  const list = usePagedList<CouponEntry, Omit<CouponPageQuery, 'pageNum' | 'pageSize'>>(fetchCouponPage, {
-    status: statusOf(params.status),
+  // On opening page 1 and the counts as the loader asked for them (loader.ts).
+  const list = usePagedList<CouponEntry, CouponQuery>(fetchCouponPage, couponQuery(params), {
+    pageSize: PAGE_SIZE,
+    first: useFirstData('page'),
   });
   const status = list.query.status;
-  const [counts, setCounts] = useState<Partial<CouponCounts>>({});
+  const firstCounts = useFirstData<Envelope<CouponCounts>>('counts');
+  const [countsAnswered] = useState(() => firstCounts?.value !== undefined);
+  const [counts, setCounts] = useState<Partial<CouponCounts>>(() => ({
+    ...(firstCounts?.value?.data ?? {}),
+  }));
   const [ruleText, setRuleText] = useState<string | null>(null);
   const sheet = useRef<{ close: () => void } | null>(null);
 
   // Loading: the counts with every refresh of the list.
-  const fetchBase = () =>
-    fetchCouponCounts()
+  const fetchBase = (asked?: Promise<Envelope<CouponCounts>>) =>
+    (asked ?? fetchCouponCounts())
       .then((reply) => setCounts((before) => ({ ...before, ...(reply.data ?? {}) })))
       .catch(() => undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the list's first page
   useEffect(() => {
-    fetchBase();
+    if (!countsAnswered) fetchBase(firstCounts?.promise);
     return () => sheet.current?.close();
   }, []);
 
@@ -114,15 +118,23 @@ export default function Coupon() {
           <CouponCard coupon={coupon} status={status} onUse={showActionSheet} onRules={openRulePopup} />
         )}
       />
-      <Popup visible={ruleText !== null} onMaskClick={closeRulePopup} bodyClassName={styles.rulePopup}>
-        <div className={styles.ruleHead}>
-          <span>使用规则</span>
-          <button type="button" className={styles.ruleClose} aria-label="关闭" onClick={closeRulePopup}>
-            <CloseOutline />
-          </button>
-        </div>
-        <p className={styles.ruleText}>{ruleText}</p>
-      </Popup>
+      <OpenedOnce open={ruleText !== null}>
+        {(ready) => (
+          <Popup
+            visible={ready && ruleText !== null}
+            onMaskClick={closeRulePopup}
+            bodyClassName={styles.rulePopup}
+          >
+            <div className={styles.ruleHead}>
+              <span>使用规则</span>
+              <button type="button" className={styles.ruleClose} aria-label="关闭" onClick={closeRulePopup}>
+                <CloseOutline />
+              </button>
+            </div>
+            <p className={styles.ruleText}>{ruleText}</p>
+          </Popup>
+        )}
+      </OpenedOnce>
     </div>
   );
 }

@@ -1,9 +1,7 @@
 import { Button, Input, List, Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchTeamCapacity } from '../../../api/capacity';
-import { fetchPaymentInit } from '../../../api/payment';
 import { FixedFooter } from '../../../shell/controls/FixedFooter';
+import { useFirstValue } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
@@ -12,6 +10,7 @@ import { useCapacityPrice } from '../capacity-price';
 import { PlanCorner } from '../PlanCorner';
 import { YearsRadio } from '../YearsRadio';
 import styles from './Expansion.module.css';
+import type { ExpansionFirst } from './loader';
 
 interface Figures {
   totalSpace: number;
@@ -20,6 +19,14 @@ interface Figures {
   useSpace: number;
 }
 
+/** The figures, set together once both replies are in; zeros until then and after a failure. */
+const figuresOf = ({ capacity, init }: ExpansionFirst = {}): Figures => ({
+  totalSpace: Number(capacity?.totalSpace) || 0,
+  canUseSpace: Number(capacity?.canUseSpace) || 0,
+  expiresTime: String(capacity?.expiresTime ?? ''),
+  useSpace: Number(init?.useSpace) || 0,
+});
+
 export default function Expansion() {
   // State
   const params = useScreenParams();
@@ -27,34 +34,10 @@ export default function Expansion() {
   const storeTeamId = useAppStore((state) => state.userInfo.teamId);
   const hasQuery = Object.keys(params).length > 0;
   const teamId = hasQuery ? Number(params.id) : Number(storeTeamId ?? 0);
-  const [figures, setFigures] = useState<Figures>({
-    totalSpace: 0,
-    canUseSpace: 0,
-    expiresTime: '',
-    useSpace: 0,
-  });
+  // The figures, then the used space, as the loader asked for them (loader.ts).
+  const figures = figuresOf(useFirstValue<ExpansionFirst>());
   const capacity = useCapacityPrice({ teamId });
   const { spaceNum } = capacity;
-
-  // Loading: the figures, then the used space, set together.
-  useEffect(() => {
-    if (!hasQuery) return;
-    let live = true;
-    (async () => {
-      const capacity = (await fetchTeamCapacity(params.id ?? '')).data;
-      const init = (await fetchPaymentInit()).data;
-      if (!live) return;
-      setFigures({
-        totalSpace: Number(capacity?.totalSpace) || 0,
-        canUseSpace: Number(capacity?.canUseSpace) || 0,
-        expiresTime: String(capacity?.expiresTime ?? ''),
-        useSpace: Number(init?.useSpace) || 0,
-      });
-    })().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [hasQuery, params.id]);
 
   // Actions
   const toPay = () => {

@@ -1,11 +1,13 @@
 import { Button, Checkbox, Input, List, Toast } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { type BillOrder, fetchBillOrders, insertBill } from '../../../api/invoice';
+import type { Envelope } from '../../../../protocol/envelope';
+import { type BillOrder, insertBill } from '../../../api/invoice';
 import { StickyTabs } from '../../../shell/controls/StickyTabs';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useTimers } from '../../../shell/hooks/use-timers';
+import { useFirstValue } from '../../../shell/navigation/first-data';
 import { goBackFrom } from '../../../shell/navigation/go-back';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import {
@@ -45,26 +47,15 @@ export default function Invoice() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const timers = useTimers();
-  const [orders, setOrders] = useState<BillOrder[]>([]);
+  // The orders as the loader asked for them (loader.ts); none until they come, and after a failure.
+  const reply = useFirstValue<Envelope<BillOrder[]>>();
+  const orders: BillOrder[] = Array.isArray(reply?.data) ? reply.data : [];
   const [currentOrder, setCurrentOrder] = useState(-1);
   const [postForm, setPostForm] = useState<InvoiceForm>(EMPTY_FORM);
   const [marks, setMarks] = useState<InvoiceMarks>({ emailError: false, phoneNumberError: false });
   const chosen = currentOrder >= 0 ? orders[currentOrder] : undefined;
   const company = postForm.billType === 1;
   const paper = postForm.type === 2;
-
-  // Loading
-  useEffect(() => {
-    let live = true;
-    fetchBillOrders()
-      .then((reply) => {
-        if (live) setOrders(Array.isArray(reply.data) ? reply.data : []);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // Actions
   const onChangeTab = (key: string) => setPostForm((form) => ({ ...form, type: key === '1' ? 2 : 1 }));

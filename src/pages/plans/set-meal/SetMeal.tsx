@@ -2,9 +2,11 @@ import { Button, Input, Toast } from 'antd-mobile';
 import { CheckOutline, DownOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import type { Envelope } from '../../../../protocol/envelope';
 import type { Plan } from '../../../api/capacity';
-import { fetchPaymentInit } from '../../../api/payment';
+import { fetchPaymentInit, type PaymentInit } from '../../../api/payment';
 import { FixedFooter } from '../../../shell/controls/FixedFooter';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
@@ -17,6 +19,9 @@ import styles from './SetMeal.module.css';
 const CUSTOM = -1;
 const NONE = -2;
 
+const plansOf = (reply: Envelope<PaymentInit> | undefined): Plan[] =>
+  Array.isArray(reply?.data?.setMealList) ? reply.data.setMealList : [];
+
 export default function SetMeal() {
   // State
   const params = useScreenParams();
@@ -24,9 +29,15 @@ export default function SetMeal() {
   const hasQuery = Object.keys(params).length > 0;
   const teamId = hasQuery ? Number(params.id) : 0;
   const couponId = hasQuery && params.cpid !== undefined ? Number(params.cpid) : 0;
-  const [packages, setPackages] = useState<Plan[]>([]);
-  const [useSpace, setUseSpace] = useState(0);
-  const [currentPackage, setCurrentPackage] = useState(0);
+  // The plans as the loader asked for them (loader.ts), at once when they came (or failed) before the
+  // screen: the first plan opens; with none, or after a failure, no block is open.
+  const first = useFirstData<Envelope<PaymentInit>>();
+  const [settled] = useState(() => first?.value !== undefined || first?.failed === true);
+  const [packages, setPackages] = useState<Plan[]>(() => plansOf(first?.value));
+  const [useSpace, setUseSpace] = useState(() => Number(first?.value?.data?.useSpace) || 0);
+  const [currentPackage, setCurrentPackage] = useState(() =>
+    settled && plansOf(first?.value).length === 0 ? NONE : 0,
+  );
   const [currentSub, setCurrentSub] = useState(0);
   const capacity = useCapacityPrice({ teamId, couponId });
   const { spaceNum } = capacity;
@@ -34,11 +45,12 @@ export default function SetMeal() {
 
   // Loading
   useEffect(() => {
+    if (settled) return;
     let live = true;
-    fetchPaymentInit()
+    (first?.promise ?? fetchPaymentInit())
       .then((reply) => {
         if (!live) return;
-        const list = Array.isArray(reply.data?.setMealList) ? reply.data.setMealList : [];
+        const list = plansOf(reply);
         setPackages(list);
         setUseSpace(Number(reply.data?.useSpace) || 0);
         // The first plan opens; with none, no block is open.
@@ -48,7 +60,7 @@ export default function SetMeal() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [first, settled]);
 
   // Actions
   const toggleActive = (index: number) => {

@@ -1,12 +1,13 @@
 import { Button, Input, List, Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { fetchSetMealConfig } from '../../../api/capacity';
-import { calcOrderPayment, fetchPaymentInit, submitOrderPayment } from '../../../api/payment';
+import { useState } from 'react';
+import { submitOrderPayment } from '../../../api/payment';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useTimers } from '../../../shell/hooks/use-timers';
+import { useFirstValue } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
+import { orderOf, type TransferFirst } from './loader';
 import styles from './Transfer.module.css';
 
 const SUBMITTED_TOAST_MS = 1500;
@@ -21,50 +22,18 @@ export default function Transfer() {
   // State
   const params = useScreenParams();
   const timers = useTimers();
-  const hasQuery = Object.keys(params).length > 0;
-  const order = {
-    type: hasQuery ? Number(params.type) : 2,
-    teamId: hasQuery ? Number(params.id) : 0,
-    yearNum: hasQuery ? Number(params.yearNum) : 0,
-    spaceNum: hasQuery ? Number(params.spaceNum) : 0,
+  const order = orderOf(params);
+  // The price, then the payee, as the loader asked for them (loader.ts), set together; nothing until both
+  // are in, and after a failure.
+  const first = useFirstValue<TransferFirst>();
+  const orderPrice = first?.price ?? 0;
+  const payee: Payee = {
+    bankName: String(first?.init?.bankName ?? ''),
+    bankNo: String(first?.init?.bankNo ?? ''),
+    skCompanyName: String(first?.init?.skCompanyName ?? ''),
   };
-  const pid = params.pid ?? '0';
-  const subcurrent = params.subcurrent ?? '0';
-  const [orderPrice, setOrderPrice] = useState<number | string>(0);
-  const [payee, setPayee] = useState<Payee>({ bankName: '', bankNo: '', skCompanyName: '' });
-  const [setMealRelId, setSetMealRelId] = useState<number | undefined>(undefined);
+  const setMealRelId = first?.optionId;
   const [payCompanyName, setPayCompanyName] = useState('');
-
-  // Loading: the option's price (a plan order) or the priced order fields (a capacity order), then the payee,
-  // set together.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the order comes from the query, read once
-  useEffect(() => {
-    if (!hasQuery) return;
-    let live = true;
-    (async () => {
-      let price: number | string = 0;
-      let optionId: number | undefined;
-      if (Number(pid) > 0) {
-        const option = (await fetchSetMealConfig(pid)).data?.subList?.[Number(subcurrent)];
-        optionId = option?.id;
-        price = option?.price ?? 0;
-      } else {
-        price = (await calcOrderPayment(order)).data ?? 0;
-      }
-      const init = (await fetchPaymentInit()).data;
-      if (!live) return;
-      setPayee({
-        bankName: String(init?.bankName ?? ''),
-        bankNo: String(init?.bankNo ?? ''),
-        skCompanyName: String(init?.skCompanyName ?? ''),
-      });
-      setSetMealRelId(optionId);
-      setOrderPrice(price);
-    })().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [hasQuery, pid, subcurrent]);
 
   // Actions
   const toPayInit = useDebounced(() => {

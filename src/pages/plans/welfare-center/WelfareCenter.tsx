@@ -1,8 +1,10 @@
 import { Badge, Grid, Image } from 'antd-mobile';
 import { CouponOutline, TeamOutline, UploadOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { fetchWelfareIndex } from '../../../api/welfare';
+import type { Envelope } from '../../../../protocol/envelope';
+import type { WelfareSummary } from '../../../api/welfare';
+import { useFirstValue } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import type { RoutePath } from '../../../shell/navigation/routes';
@@ -13,23 +15,10 @@ export default function WelfareCenter() {
   // State
   const params = useScreenParams();
   const teamId = params.id !== undefined ? Number(params.id) : 0;
-  const [couponCount, setCouponCount] = useState(0);
-  const [imageSrc, setImageSrc] = useState('');
-
-  // Loading
-  useEffect(() => {
-    let live = true;
-    fetchWelfareIndex()
-      .then((reply) => {
-        if (!live) return;
-        if (reply.data?.couponCount !== undefined) setCouponCount(Number(reply.data.couponCount) || 0);
-        if (typeof reply.data?.imageSrc === 'string') setImageSrc(reply.data.imageSrc);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The summary as the loader asked for it (loader.ts); 0 and no poster until it comes.
+  const summary = useFirstValue<Envelope<WelfareSummary>>()?.data;
+  const couponCount = summary?.couponCount !== undefined ? Number(summary.couponCount) || 0 : 0;
+  const imageSrc = typeof summary?.imageSrc === 'string' ? summary.imageSrc : '';
 
   // Layout
   const cell = (path: RoutePath, label: string, icon: ReactNode, badge?: ReactNode) => (

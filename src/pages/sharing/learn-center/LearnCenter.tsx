@@ -4,14 +4,19 @@ import { fetchVideo, fetchVideoPage, type VideoRecord, type VideoRow } from '../
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import styles from './LearnCenter.module.css';
+import { PAGE_SIZE, VIDEO_QUERY } from './loader';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export default function LearnCenter() {
   // State
-  const list = usePagedList<VideoRow, { status: boolean }>(fetchVideoPage, { status: false });
+  const list = usePagedList<VideoRow, { status: boolean }>(fetchVideoPage, VIDEO_QUERY, {
+    pageSize: PAGE_SIZE,
+    first: useFirstData(),
+  });
   const [record, setRecord] = useState<VideoRecord>();
   const [playing, setPlaying] = useState(false);
   const player = useRef<HTMLVideoElement>(null);

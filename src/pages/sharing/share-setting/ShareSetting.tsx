@@ -1,22 +1,33 @@
 import { Button, Checkbox, Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { fetchShareConfig, saveShareConfig } from '../../../api/share-config';
+import type { Envelope } from '../../../../protocol/envelope';
+import { fetchShareConfig, type ShareConfig, saveShareConfig } from '../../../api/share-config';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import coverPicture from './cover.svg';
 import styles from './ShareSetting.module.css';
 import shareAppPicture from './share-app.svg';
 import { markEntries, type ShareEntry, tickedFields, withTick } from './share-rules';
 
+const configIdOf = (data: Partial<ShareConfig> | undefined) =>
+  typeof data?.id === 'number' ? data.id : undefined;
+
 export default function ShareSetting() {
-  // State
-  const [configId, setConfigId] = useState<number>();
-  const [entries, setEntries] = useState<ShareEntry[]>([]);
+  // State: the settings as the loader asked for them (loader.ts), at once when they came before the screen.
+  const first = useFirstData<Envelope<ShareConfig>>();
+  const [answered] = useState(() => first?.value !== undefined);
+  const [configId, setConfigId] = useState(() => configIdOf(first?.value?.data));
+  const [entries, setEntries] = useState<ShareEntry[]>(() =>
+    answered ? markEntries(first?.value?.data?.fieldList) : [],
+  );
   const submit = useDebounced(save);
 
   // Loading
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once on opening
-  useEffect(() => fetchBase(), []);
+  useEffect(() => {
+    if (!answered) fetchBase(first?.promise);
+  }, []);
 
   // Layout
   const shown = entries.filter((entry) => entry.selectFlag);
@@ -60,10 +71,10 @@ export default function ShareSetting() {
   );
 
   // Actions
-  function fetchBase() {
-    fetchShareConfig().then(
+  function fetchBase(asked?: Promise<Envelope<ShareConfig>>) {
+    (asked ?? fetchShareConfig()).then(
       ({ data }) => {
-        setConfigId(typeof data?.id === 'number' ? data.id : undefined);
+        setConfigId(configIdOf(data));
         setEntries(markEntries(data?.fieldList));
       },
       () => undefined,
@@ -77,7 +88,8 @@ export default function ShareSetting() {
   function save() {
     if (configId === undefined) return;
     saveShareConfig({ id: configId, fieldList: tickedFields(entries) }).then(
-      () => Toast.show({ icon: 'success', content: '操作成功！', duration: 1000, afterClose: fetchBase }),
+      () =>
+        Toast.show({ icon: 'success', content: '操作成功！', duration: 1000, afterClose: () => fetchBase() }),
       () => undefined,
     );
   }

@@ -1,8 +1,10 @@
 import { Toast } from 'antd-mobile';
 import { DownlandOutline, LinkOutline, PicturesOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { fetchInviteQrCode } from '../../../api/invite';
+import type { Envelope } from '../../../../protocol/envelope';
+import { fetchInviteQrCode, type InviteQrCode } from '../../../api/invite';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { drawPoster, loadPicture } from './poster';
 import styles from './Share.module.css';
@@ -13,21 +15,24 @@ const POSTER_FILE = '分享海报.jpg';
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export default function Share() {
-  // State
-  const [inviteUrl, setInviteUrl] = useState('');
-  const [qrCode, setQrCode] = useState('');
+  // State: the poster as the loader asked for it (loader.ts), at once when it came before the screen.
+  const first = useFirstData<Envelope<InviteQrCode>>();
+  const [answered] = useState(() => first?.value !== undefined);
+  const [inviteUrl, setInviteUrl] = useState(() => textOf(first?.value?.data?.inviteUrl));
+  const [qrCode, setQrCode] = useState(() => textOf(first?.value?.data?.qrCode));
   const area = useRef<HTMLDivElement>(null);
 
   // Loading
   useEffect(() => {
-    fetchInviteQrCode().then(
+    if (answered) return;
+    (first?.promise ?? fetchInviteQrCode()).then(
       ({ data }) => {
         setInviteUrl(textOf(data?.inviteUrl));
         setQrCode(textOf(data?.qrCode));
       },
       () => undefined,
     );
-  }, []);
+  }, [first, answered]);
 
   // Layout
   return (

@@ -1,18 +1,34 @@
 import { Button } from 'antd-mobile';
-import { useState } from 'react';
-import { fetchSupplierList, insertInOut, type MovementForm as Movement } from '../../../api/stock';
+import { useEffect, useState } from 'react';
+import type { Envelope } from '../../../../protocol/envelope';
+import {
+  fetchSupplierList,
+  insertInOut,
+  type MovementForm as Movement,
+  type Partner,
+} from '../../../api/stock';
+import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { useTimers } from '../../../shell/hooks/use-timers';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { NavBar } from '../../../shell/navigation/NavBar';
+import { useScreenParams } from '../../../shell/navigation/screen';
 import { indexOfBy } from '../../../shell/utils/utils';
+import type { MovementGoodsRecord } from '../movement/goods-reply';
 import { MovementForm } from '../movement/MovementForm';
 import styles from '../movement/MovementScreen.module.css';
 import { createPartner, type PartnerOption, partnerOptions } from '../movement/partners';
-import { useMovementForm, useMovementGoods } from '../movement/use-movement-form';
+import {
+  type GoodsReply,
+  goodsOfFirst,
+  useMovementForm,
+  useMovementGoods,
+  withGoods,
+} from '../movement/use-movement-form';
 
 const FIRST_FORM: Movement = {
   type: 2,
@@ -23,40 +39,78 @@ const FIRST_FORM: Movement = {
   address: '',
 };
 
+/** The goods' own supplier, when it has one. */
+const supplierOf = (record: MovementGoodsRecord) => {
+  const supplierId = Number(record.supplierId);
+  return supplierId > 0 ? supplierId : undefined;
+};
+
+const withSupplier = (form: Movement, relId: number | undefined): Movement => {
+  const { relId: _dropped, ...rest } = form;
+  return { ...rest, ...(relId !== undefined && { relId }) };
+};
+
+/** On the first load, the goods' own supplier when some option has it. */
+const selectionOf = (options: PartnerOption[], relId: number | string | undefined) =>
+  relId !== undefined && indexOfBy(options, 'value', relId) >= 0 ? [relId] : [];
+
 export default function Inbound() {
-  const { form, setForm, selection, setSelection, onQuantity, onPrice, onPick } = useMovementForm(FIRST_FORM);
-  const [options, setOptions] = useState<PartnerOption[]>([]);
+  // On opening the goods record and then the suppliers as the loader asked for them (loader.ts); what came
+  // before the screen is in its first drawing.
+  const { id } = useScreenParams();
+  const firstGoods = useFirstData<GoodsReply>('goods');
+  const firstSuppliers = useFirstData<Envelope<Partner[]>>('suppliers');
+  const [opened] = useState(() => {
+    const record = goodsOfFirst(firstGoods);
+    const relId = record && supplierOf(record);
+    const options = firstSuppliers?.value ? partnerOptions(firstSuppliers.value.data) : undefined;
+    return {
+      form: record ? withSupplier(withGoods(FIRST_FORM, id ?? '', record), relId) : FIRST_FORM,
+      goodsAnswered: record !== undefined,
+      relId,
+      options,
+      selection: options ? selectionOf(options, relId) : [],
+    };
+  });
+  const { form, setForm, selection, setSelection, onQuantity, onPrice, onPick } = useMovementForm(
+    opened.form,
+    opened.selection,
+  );
+  const [options, setOptions] = useState<PartnerOption[]>(opened.options ?? []);
   const countdown = useHomeCountdown();
   const timers = useTimers();
 
   // The first load keeps the goods' own supplier in the form even when no option shows it; a reload
   // after "+新建" takes the first option.
-  const loadSuppliers = useHandler((preselect: { relId?: number | string } | 'first') => {
-    fetchSupplierList(2)
-      .then((reply) => {
-        const loaded = partnerOptions(reply.data);
-        setOptions(loaded);
-        if (preselect === 'first') {
-          const first = loaded[0];
-          setSelection(first ? [first.value] : []);
-          if (first) setForm((before) => ({ ...before, relId: first.value }));
-          return;
-        }
-        const { relId } = preselect;
-        setSelection(relId !== undefined && indexOfBy(loaded, 'value', relId) >= 0 ? [relId] : []);
-      })
-      .catch(() => undefined);
-  });
+  const loadSuppliers = useHandler(
+    (preselect: { relId?: number | string } | 'first', asked?: Promise<Envelope<Partner[]>>) => {
+      (asked ?? fetchSupplierList(2))
+        .then((reply) => {
+          const loaded = partnerOptions(reply.data);
+          setOptions(loaded);
+          if (preselect === 'first') {
+            const first = loaded[0];
+            setSelection(first ? [first.value] : []);
+            if (first) setForm((before) => ({ ...before, relId: first.value }));
+            return;
+          }
+          setSelection(selectionOf(loaded, preselect.relId));
+        })
+        .catch(() => undefined);
+    },
+  );
 
-  const goods = useMovementGoods(setForm, (record) => {
-    const supplierId = Number(record.supplierId);
-    const relId = supplierId > 0 ? supplierId : undefined;
-    setForm((before) => {
-      const { relId: _dropped, ...rest } = before;
-      return { ...rest, ...(relId !== undefined && { relId }) };
-    });
-    loadSuppliers({ relId });
+  const goods = useMovementGoods(setForm, firstGoods, (record) => {
+    const relId = supplierOf(record);
+    setForm((before) => withSupplier(before, relId));
+    loadSuppliers({ relId }, firstSuppliers?.promise);
   });
+  // A record that came before the screen: its suppliers are still to come.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
+  useEffect(() => {
+    if (opened.goodsAnswered && !opened.options)
+      loadSuppliers({ relId: opened.relId }, firstSuppliers?.promise);
+  }, []);
 
   const onCreate = useHandler(() => createPartner(2, timers, () => loadSuppliers('first')));
 
@@ -89,12 +143,16 @@ export default function Inbound() {
           确认入库
         </Button>
       </div>
-      <SuccessNotice
-        visible={countdown.open}
-        title="入库成功"
-        count={countdown.shown}
-        onHome={countdown.goHome}
-      />
+      <OpenedOnce open={countdown.open}>
+        {(ready) => (
+          <SuccessNotice
+            visible={ready && countdown.open}
+            title="入库成功"
+            count={countdown.shown}
+            onHome={countdown.goHome}
+          />
+        )}
+      </OpenedOnce>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Input, List, Picker } from 'antd-mobile';
 import { useState } from 'react';
 import type { GoodsRecord } from '../../../api/goods';
+import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { QuantityStepper } from '../../../shell/controls/QuantityStepper';
 import type { Quantity } from '../../../shell/controls/quantity';
 import styles from './MovementForm.module.css';
@@ -101,16 +102,20 @@ export function MovementForm(props: MovementFormProps) {
           <span>{props.address === '' ? '空' : props.address}</span>
         </div>
       </List.Item>
-      <Picker
-        columns={[props.options]}
-        visible={picking}
-        value={props.selection}
-        onClose={() => setPicking(false)}
-        onConfirm={(value) => {
-          const [picked] = value;
-          if (picked !== null && picked !== undefined) props.onPick(picked);
-        }}
-      />
+      <OpenedOnce open={picking}>
+        {(ready) => (
+          <Picker
+            columns={[props.options]}
+            visible={ready && picking}
+            value={props.selection}
+            onClose={() => setPicking(false)}
+            onConfirm={(value) => {
+              const [picked] = value;
+              if (picked !== null && picked !== undefined) props.onPick(picked);
+            }}
+          />
+        )}
+      </OpenedOnce>
     </List>
   );
 }

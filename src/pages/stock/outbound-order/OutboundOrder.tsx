@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { FixedFooter } from '../../../shell/controls/FixedFooter';
 import { ListStatus } from '../../../shell/controls/ListStatus';
+import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { NavBar } from '../../../shell/navigation/NavBar';
@@ -36,12 +37,16 @@ export default function OutboundOrder() {
           确认出库
         </Button>
       </FixedFooter>
-      <SuccessNotice
-        visible={countdown.open}
-        title="出库成功"
-        count={countdown.shown}
-        onHome={countdown.goHome}
-      />
+      <OpenedOnce open={countdown.open}>
+        {(ready) => (
+          <SuccessNotice
+            visible={ready && countdown.open}
+            title="出库成功"
+            count={countdown.shown}
+            onHome={countdown.goHome}
+          />
+        )}
+      </OpenedOnce>
     </div>
   );
 }

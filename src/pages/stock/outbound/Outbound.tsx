@@ -1,19 +1,26 @@
 import { Button, Checkbox, List, TextArea, Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { fetchSupplierList, insertInOut, type MovementForm as Movement } from '../../../api/stock';
-import { fetchTeamUserList } from '../../../api/team-user';
+import { insertInOut, type MovementForm as Movement } from '../../../api/stock';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { useTimers } from '../../../shell/hooks/use-timers';
+import { useFirstData } from '../../../shell/navigation/first-data';
 import { goBackFrom } from '../../../shell/navigation/go-back';
 import { NavBar } from '../../../shell/navigation/NavBar';
-import { currentTeam, useAppStore } from '../../../shell/store/store';
+import { useScreenParams } from '../../../shell/navigation/screen';
 import { MovementForm } from '../movement/MovementForm';
 import styles from '../movement/MovementScreen.module.css';
 import { hasManager } from '../movement/managers';
 import { createPartner, type PartnerOption, partnerOptions } from '../movement/partners';
-import { useMovementForm, useMovementGoods } from '../movement/use-movement-form';
+import {
+  type GoodsReply,
+  goodsOfFirst,
+  useMovementForm,
+  useMovementGoods,
+  withGoods,
+} from '../movement/use-movement-form';
+import { fetchTargets, type Targets } from './loader';
 
 const FIRST_FORM: Required<Movement> = {
   type: 1,
@@ -34,19 +41,36 @@ export default function Outbound() {
   const navigate = useNavigate();
   const timers = useTimers();
 
-  const { form, setForm, selection, setSelection, onQuantity, onPrice, onPick } = useMovementForm(FIRST_FORM);
-  const [options, setOptions] = useState<PartnerOption[]>([]);
-  const [managerCallable, setManagerCallable] = useState(false);
+  // On opening the targets and the goods record as the loader asked for them (loader.ts); what came before
+  // the screen is in its first drawing.
+  const { id } = useScreenParams();
+  const firstTargets = useFirstData<Targets | undefined>('targets');
+  const firstGoods = useFirstData<GoodsReply>('goods');
+  const [opened] = useState(() => {
+    const record = goodsOfFirst(firstGoods);
+    const targets = firstTargets?.value;
+    const callable = targets ? hasManager(targets.members) : false;
+    const form = record ? withGoods(FIRST_FORM, id ?? '', record) : FIRST_FORM;
+    return {
+      answered: firstTargets?.value !== undefined,
+      form: targets ? { ...form, callManager: callable } : form,
+      options: targets ? partnerOptions(targets.targets) : [],
+      callable,
+    };
+  });
+  const { form, setForm, selection, setSelection, onQuantity, onPrice, onPick } = useMovementForm(
+    opened.form,
+  );
+  const [options, setOptions] = useState<PartnerOption[]>(opened.options);
+  const [managerCallable, setManagerCallable] = useState(opened.callable);
 
   // Targets first, then the members of the chosen organisation; nothing is applied unless both arrive.
   // A reload after "+新建" selects the first target and ticks "呼叫仓管" again where a manager exists.
-  const loadTargets = useHandler(async (reload: boolean) => {
-    const targets = await fetchSupplierList(1);
-    const team = currentTeam(useAppStore.getState().userInfo);
-    if (!team) return;
-    const members = await fetchTeamUserList(team.teamId);
-    const loaded = partnerOptions(targets.data);
-    const callable = hasManager(members.data);
+  const loadTargets = useHandler(async (reload: boolean, asked?: Promise<Targets | undefined>) => {
+    const answer = await (asked ?? fetchTargets());
+    if (!answer) return;
+    const loaded = partnerOptions(answer.targets);
+    const callable = hasManager(answer.members);
     setOptions(loaded);
     setManagerCallable(callable);
     const first = loaded[0];
@@ -59,9 +83,9 @@ export default function Outbound() {
   });
 
   useEffect(() => {
-    loadTargets(false).catch(() => undefined);
-  }, [loadTargets]);
-  const goods = useMovementGoods(setForm);
+    if (!opened.answered) loadTargets(false, firstTargets?.promise).catch(() => undefined);
+  }, [loadTargets, opened, firstTargets]);
+  const goods = useMovementGoods(setForm, firstGoods);
 
   const onCreate = useHandler(() =>
     createPartner(1, timers, () => {

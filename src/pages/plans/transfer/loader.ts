@@ -1,0 +1,44 @@
+import { fetchSetMealConfig } from '../../../api/capacity';
+import { calcOrderPayment, fetchPaymentInit, type PaymentInit } from '../../../api/payment';
+import type { CallOptions } from '../../../service/request';
+import type { Loader } from '../../../shell/navigation/first-data';
+import type { Query } from '../../../shell/navigation/routes';
+
+export const hasOrder = (params: Query) => Object.keys(params).length > 0;
+
+/** The order handed over in the query, as the price request and the transfer send it. */
+export const orderOf = (params: Query) => {
+  const given = hasOrder(params);
+  return {
+    type: given ? Number(params.type) : 2,
+    teamId: given ? Number(params.id) : 0,
+    yearNum: given ? Number(params.yearNum) : 0,
+    spaceNum: given ? Number(params.spaceNum) : 0,
+  };
+};
+
+/** What the screen shows of the order: its price and, for a plan order, the option's id; and the payee. */
+export interface TransferFirst {
+  price: number | string;
+  optionId?: number;
+  init?: PaymentInit | null;
+}
+
+/** The option's price (a plan order) or the priced order fields (a capacity order), then the payee. */
+const fetchTransfer = async (params: Query, options: CallOptions): Promise<TransferFirst> => {
+  const pid = params.pid ?? '0';
+  let price: number | string = 0;
+  let optionId: number | undefined;
+  if (Number(pid) > 0) {
+    const option = (await fetchSetMealConfig(pid, options)).data?.subList?.[Number(params.subcurrent ?? '0')];
+    optionId = option?.id;
+    price = option?.price ?? 0;
+  } else {
+    price = (await calcOrderPayment(orderOf(params), options)).data ?? 0;
+  }
+  const init = (await fetchPaymentInit(options)).data;
+  return { price, optionId, init };
+};
+
+export const loader: Loader = ({ params, signal }) =>
+  hasOrder(params) ? fetchTransfer(params, { signal }) : undefined;
