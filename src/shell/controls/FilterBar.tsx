@@ -1,7 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { useOpenedOnce } from '../hooks/use-opened-once';
+import { useEffect, useState } from 'react';
 import type { DateFilter } from './date-filter';
 import styles from './FilterBar.module.css';
+import { LazyOpenedOnce } from './OpenedOnce';
 
 /** One choice of the kind picker; an option without a value stands for every kind. */
 export interface KindOption {
@@ -28,7 +28,6 @@ export interface FilterBarProps {
 }
 
 const loadSheets = () => import('./FilterSheets');
-const FilterSheets = lazy(loadSheets);
 /** The sheets' code is fetched this long after the bar is drawn, once the list's first page is in. */
 const SHEETS_AFTER_MS = 1000;
 
@@ -39,7 +38,6 @@ const SHEETS_AFTER_MS = 1000;
 export function FilterBar({ type, kindShown = true, kindOptions, onChooseKind, dates }: FilterBarProps) {
   const options = kindOptions ?? DEFAULT_KIND_OPTIONS;
   const [kindOpen, setKindOpen] = useState(false);
-  const sheetsShown = useOpenedOnce(kindOpen || dates.calendarShown);
   const chosen = options.find((option) => option.value === type) ?? options[0];
   const rangeText = dates.startText && dates.endText ? `${dates.startText} - ${dates.endText}` : '选择日期';
   useEffect(() => {
@@ -59,19 +57,19 @@ export function FilterBar({ type, kindShown = true, kindOptions, onChooseKind, d
         <span className={styles.text}>{rangeText}</span>
         <i className={styles.triangle} aria-hidden />
       </button>
-      {sheetsShown && (
-        <Suspense fallback={null}>
+      <LazyOpenedOnce open={kindOpen || dates.calendarShown} load={loadSheets}>
+        {(FilterSheets, ready) => (
           <FilterSheets
             kindShown={kindShown}
             options={options}
             chosen={chosen}
-            kindOpen={kindOpen}
+            kindOpen={ready && kindOpen}
             onKindClose={() => setKindOpen(false)}
             onChooseKind={onChooseKind}
-            dates={dates}
+            dates={ready ? dates : { ...dates, calendarShown: false }}
           />
-        </Suspense>
-      )}
+        )}
+      </LazyOpenedOnce>
     </div>
   );
 }
