@@ -70,6 +70,7 @@ export function FilterBar({ type, kindShown = true, kindOptions, onChooseKind, d
       </button>
       {kindShown && (
         <Picker
+          aria-label="类型"
           columns={[options.map((option) => ({ label: option.label, value: keyOf(option.value) }))]}
           value={[keyOf(chosen?.value)]}
           visible={kindOpen}

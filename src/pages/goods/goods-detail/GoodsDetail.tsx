@@ -225,6 +225,7 @@ export default function GoodsDetail() {
         }
       />
       <PictureCarousel
+        name={goods?.name}
         pictures={pictures}
         current={current}
         onIndexChange={setCurrent}

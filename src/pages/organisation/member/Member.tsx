@@ -116,6 +116,7 @@ export default function Member() {
         )}
       </div>
       <Picker
+        aria-label="角色"
         columns={[choices]}
         visible={pickerOpen}
         value={pickerValue}
@@ -123,7 +124,7 @@ export default function Member() {
         onClose={onPickerClose}
       />
       {guideShown && (
-        <div className={styles.guide}>
+        <div className={styles.guide} role="dialog" aria-modal="true" aria-label="邀请用户引导">
           <img className={styles.guideTips} src={guideTips} alt="点击「邀请用户」邀请同事加入组织" />
           <Button className={styles.guideButton} fill="outline" size="small" onClick={dismissGuide}>
             我知道啦

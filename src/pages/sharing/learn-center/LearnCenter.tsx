@@ -38,7 +38,7 @@ export default function LearnCenter() {
         row={(row) => <VideoItem row={row} onOpen={openVideo} />}
       />
       {record && (
-        <div className={styles.overlay} role="dialog" aria-label="视频播放">
+        <div className={styles.overlay} role="dialog" aria-modal="true" aria-label="视频播放">
           <div className={styles.player}>
             {/* biome-ignore lint/a11y/useMediaCaption: instructional demo videos carry no captions */}
             <video
@@ -86,7 +86,8 @@ const VideoItem = memo(function VideoItem({ row, onOpen }: { row: VideoRow; onOp
       <button
         type="button"
         className={styles.poster}
-        aria-label={`播放 ${textOf(row.title)}`}
+        // The name holds the corner mark too: it says what the poster shows.
+        aria-label={`播放 ${textOf(row.title)}${row.newFlag === true ? ' New' : ''}`}
         onClick={() => onOpen(row.id)}
       >
         {row.imageSrc && <img src={row.imageSrc} alt="" />}

@@ -102,6 +102,7 @@ export function MovementForm(props: MovementFormProps) {
         </div>
       </List.Item>
       <Picker
+        aria-label={props.partnerLabel.replace('：', '')}
         columns={[props.options]}
         visible={picking}
         value={props.selection}
