@@ -1,7 +1,9 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { type Finding, keptColour, seriousFindings, smallTargets, untilStill } from './a11y';
+import { loadingToast } from './antd';
 import { scrollUntil } from './history-kit';
 import { openCase, type ScreenCase, screenCases } from './screens-kit';
+import { setDelay } from './sim';
 
 // Every screen with demo data, and the dialogs, pickers, calendar, picture viewer and action sheets
 // open: axe-core finds nothing serious or critical (beyond the given colours in a11y.ts), and every control
@@ -234,4 +236,61 @@ test.describe('open states', () => {
       await expectAccessible(page, dialog);
     });
   }
+});
+
+test.describe('focus and toasts', () => {
+  const openings = [
+    {
+      name: 'an alert',
+      screen: '/inbound',
+      opener: '确认入库',
+      dialog: '您确认入库该物品吗？',
+      close: (dialog: Locator) => dialog.getByRole('button', { name: '取消' }).click(),
+    },
+    {
+      name: 'a panel',
+      screen: '/goods-detail',
+      opener: '更多',
+      dialog: '功能直达',
+      close: (dialog: Locator) => dialog.getByRole('button', { name: '关闭' }).click(),
+    },
+    {
+      name: 'a picker, closed from the keyboard',
+      screen: '/history-io',
+      opener: '全部',
+      dialog: '类型',
+      close: async (dialog: Locator) => {
+        await dialog.getByRole('button', { name: '取消' }).focus();
+        await dialog.page().keyboard.press('Enter');
+      },
+    },
+  ];
+  for (const opening of openings) {
+    test(`${opening.name} takes the focus and gives it back to what opened it`, async ({ page }) => {
+      const layer = await openCase(page, screen(opening.screen));
+      const opener = layer.getByRole('button', { name: opening.opener, exact: true });
+      await opener.click();
+      const dialog = layer.getByRole('dialog', { name: opening.dialog });
+      await expect
+        .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+        .toBe(true);
+      await opening.close(dialog);
+      await expect(dialog).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  test('a toast is read out once, as an alert; the loading toast stays quiet', async ({ page }) => {
+    const layer = await openCase(page, screen('/transfer'));
+    await layer.getByRole('button', { name: '确认转账提交' }).click();
+    await expect(layer.getByRole('alert')).toHaveText('请填写付款单位');
+    await expect(layer.getByText('请填写付款单位')).toHaveCount(1);
+    await expect(layer.getByRole('alert')).toHaveCount(0);
+
+    await layer.getByRole('textbox', { name: '付款单位' }).fill('星河五金有限公司');
+    await setDelay(page, 3000);
+    await layer.getByRole('button', { name: '确认转账提交' }).click();
+    await expect(loadingToast(layer)).toBeVisible();
+    await expect(layer.getByRole('alert')).toHaveCount(0);
+  });
 });

@@ -2,7 +2,7 @@
 // viewer) do not tell screen readers that they are dialogs and leave the focus behind them, and its toasts
 // are not announced. This watches the page for them, once for every screen: an overlay that opens becomes a
 // modal dialog named by its title and takes the focus; when it closes, the focus goes back to where it
-// was; each toast's text is read out once.
+// was; each toast is read out once.
 
 /** What opens as a dialog; the picture viewer's content stands for its mask. */
 const OVERLAYS = [
@@ -120,32 +120,20 @@ function giveFocusBack(root: HTMLElement, { opener }: Opened) {
   if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
 }
 
-/** A polite live region of the page's own: toasts come and go too fast to be live regions themselves. */
-function makeAnnouncer(): HTMLElement {
-  const region = document.createElement('div');
-  region.setAttribute('role', 'status');
-  region.setAttribute('aria-live', 'polite');
-  region.dataset.announcer = '';
-  region.style.cssText =
-    'position:fixed;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;';
-  document.body.append(region);
-  return region;
+// A toast sits in the toolkit's mask, hidden from screen readers: it is shown to them as an alert, read out
+// once as it appears. The loading toast stays quiet: it comes with every request.
+function announceToasts() {
+  for (const toast of document.querySelectorAll(TOAST)) {
+    if (toast.hasAttribute('role') || toast.querySelector('.adm-toast-loading')) continue;
+    toast.closest('.adm-mask[aria-hidden="true"]')?.removeAttribute('aria-hidden');
+    toast.setAttribute('role', 'alert');
+  }
 }
 
 /** Starts watching; gives a stop for tests. */
 export function watchOverlays(): () => void {
   const opened = new Map<HTMLElement, Opened>();
-  const announced = new WeakMap<Element, string>();
-  const announcer = makeAnnouncer();
   let pending = false;
-
-  const announce = (text: string) => {
-    // Emptied first, so that the same text twice in a row is read twice.
-    announcer.textContent = '';
-    requestAnimationFrame(() => {
-      announcer.textContent = text;
-    });
-  };
 
   const sync = () => {
     pending = false;
@@ -166,13 +154,7 @@ export function watchOverlays(): () => void {
       opened.delete(root);
       giveFocusBack(root, state);
     }
-    for (const toast of document.querySelectorAll(TOAST)) {
-      const text = toast.textContent?.trim() ?? '';
-      if (text && announced.get(toast) !== text && toast.checkVisibility()) {
-        announced.set(toast, text);
-        announce(text);
-      }
-    }
+    announceToasts();
   };
 
   const observer = new MutationObserver(() => {
@@ -191,6 +173,5 @@ export function watchOverlays(): () => void {
   return () => {
     document.removeEventListener('keydown', pressKeyed);
     observer.disconnect();
-    announcer.remove();
   };
 }
