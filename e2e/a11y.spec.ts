@@ -1,13 +1,14 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { type Finding, keptColour, seriousFindings, smallTargets, untilStill } from './a11y';
+import { type Finding, keptColour, local, seriousFindings, smallTargets, untilStill } from './a11y';
 import { loadingToast } from './antd';
 import { scrollUntil } from './history-kit';
 import { openCase, type ScreenCase, screenCases } from './screens-kit';
 import { setDelay } from './sim';
 
 // Every screen with demo data, and the dialogs, pickers, calendar, picture viewer and action sheets
-// open: axe-core finds nothing serious or critical (beyond the given colours in a11y.ts), and every control
-// is big enough for a thumb.
+// open: axe-core finds nothing serious or critical (beyond the given colours in a11y.ts), the viewport lets
+// the page zoom, and every control is big enough for a thumb. Then: dialogs give the focus back, toasts are
+// read out.
 
 /** Controls whose hit area is 44 × 44 px: the bar's actions, the stepper's buttons, row check boxes. */
 const LARGE = [
@@ -16,7 +17,8 @@ const LARGE = [
   'button[aria-label="减少"]',
   'button[aria-label="增加"]',
   '.adm-list-item .adm-checkbox',
-  '[data-row-box]',
+  // The invoice screen's order cards.
+  local('cardBox'),
 ].join(', ');
 
 const screen = (path: string): ScreenCase => {

@@ -173,9 +173,11 @@ export async function untilStill(element: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** The serious and critical ones. */
+/** The serious and critical ones, and a viewport that stops zooming (only "moderate" to axe-core). */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
-  return (await axeFindings(page)).filter((finding) => ['serious', 'critical'].includes(finding.impact));
+  return (await axeFindings(page)).filter(
+    (finding) => ['serious', 'critical'].includes(finding.impact) || finding.rule === 'meta-viewport',
+  );
 }
 
 interface KeptColour {
@@ -189,7 +191,7 @@ interface KeptColour {
 }
 
 /** A class of a screen's own styles, whatever the build makes of its name. */
-const local = (name: string) => `[class*="_${name}_"]`;
+export const local = (name: string) => `[class*="_${name}_"]`;
 
 /**
  * Text whose contrast stays under WCAG's 4.5:1 because its colours are the given ones: the grey of
