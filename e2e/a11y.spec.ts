@@ -1,5 +1,13 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { type Finding, keptColour, local, seriousFindings, smallTargets, untilStill } from './a11y';
+import {
+  type Finding,
+  keptColour,
+  local,
+  seriousFindings,
+  smallTargets,
+  unnamedClickables,
+  untilStill,
+} from './a11y';
 import { loadingToast } from './antd';
 import { scrollUntil } from './history-kit';
 import { openCase, type ScreenCase, screenCases } from './screens-kit';
@@ -36,6 +44,7 @@ async function expectAccessible(page: Page, within?: Locator) {
     await smallTargets(page, LARGE, within),
     'controls under 24 × 24 px (44 × 44 px where named)',
   ).toEqual([]);
+  expect(await unnamedClickables(page, within), 'tappable elements without a role').toEqual([]);
 }
 
 function describe({ rule, impact, target, summary, data }: Finding): string {

@@ -340,3 +340,30 @@ export async function keptColour(page: Page, finding: Finding): Promise<boolean>
       [finding.target, selectors] as const,
     );
 }
+
+/**
+ * Elements that act on a tap but have no role, are no control and hold none, so that screen readers and
+ * keyboards cannot reach what they do. React keeps each element's handlers on the element itself. The toolkit's own
+ * containers (masks, swipe tracks, carousels, popups) are left out: their taps are gestures, not controls.
+ */
+export async function unnamedClickables(page: Page, within?: Locator): Promise<string[]> {
+  return (within ?? frame(page).locator('html')).evaluate((root) => {
+    const CONTROLS =
+      'a[href], button, input, select, textarea, label, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"], [role="menuitem"]';
+    const GESTURES =
+      '.adm-mask, .adm-swipe-action, .adm-swiper-track, .adm-center-popup, .adm-popup, .adm-image-viewer-slides';
+    const found: string[] = [];
+    for (const element of root.querySelectorAll('*')) {
+      const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+      const props = key ? (element as unknown as Record<string, { onClick?: unknown }>)[key] : undefined;
+      if (!props?.onClick) continue;
+      if (element.closest(CONTROLS) || element.querySelector(CONTROLS) || element.matches(GESTURES)) continue;
+      // Declared otherwise, or hidden behind a stand-in (the picker's wheel behind its buttons).
+      if (element.hasAttribute('role') || element.closest('[aria-hidden="true"]')) continue;
+      found.push(
+        `<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> "${(element.textContent ?? '').trim().slice(0, 30)}"`,
+      );
+    }
+    return found;
+  });
+}
