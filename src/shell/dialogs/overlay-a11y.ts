@@ -130,7 +130,7 @@ function announceToasts() {
   }
 }
 
-/** Starts watching; gives a stop for tests. */
+/** Starts watching, once at start-up; returns what stops it. */
 export function watchOverlays(): () => void {
   const opened = new Map<HTMLElement, Opened>();
   let pending = false;
