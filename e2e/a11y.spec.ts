@@ -249,6 +249,19 @@ test.describe('open states', () => {
   }
 });
 
+test('check boxes and radios tell screen readers their names and states', async ({ page }) => {
+  const board = await openCase(page, screen('/goods-board'));
+  const batch = board.getByRole('checkbox', { name: '批量管理' });
+  await expect(batch).not.toBeChecked();
+  await board.getByText('批量管理').click();
+  await expect(batch).toBeChecked();
+  await expect(board.getByRole('checkbox', { name: /^选择 / }).first()).toBeChecked();
+
+  const invite = await openCase(page, screen('/invite'));
+  await expect(invite.getByRole('radio', { name: /仓管\(仓库管理\)/ })).toBeChecked();
+  await expect(invite.getByRole('radio', { name: /采购专员/ })).not.toBeChecked();
+});
+
 test.describe('focus and toasts', () => {
   const openings = [
     {
