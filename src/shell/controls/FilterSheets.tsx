@@ -43,6 +43,7 @@ export default function FilterSheets(props: FilterSheetsProps) {
     <>
       {kindShown && (
         <Picker
+          aria-label="类型"
           columns={[options.map((option) => ({ label: option.label, value: keyOf(option.value) }))]}
           value={[keyOf(chosen?.value)]}
           visible={kindOpen}

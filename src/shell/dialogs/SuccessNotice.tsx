@@ -21,7 +21,9 @@ export function SuccessNotice({ visible, title, line, count, onHome }: SuccessNo
       content={
         <div className={styles.body}>
           <CheckCircleFill className={styles.check} aria-hidden />
-          <div className={styles.title}>{title}</div>
+          <div className={styles.title} data-dialog-title>
+            {title}
+          </div>
           {line !== undefined && <div className={styles.line}>{line}</div>}
           <button type="button" className={styles.home} onClick={onHome}>
             返回首页{count}s

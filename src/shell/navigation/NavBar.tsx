@@ -1,4 +1,4 @@
-import { NavBar as BarBase } from 'antd-mobile';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -30,17 +30,18 @@ export function NavBar({ title, right }: NavBarProps) {
   return (
     <>
       <div className={`${styles.bar} ${meta.border ? styles.border : ''}`}>
-        <BarBase
-          back={null}
-          left={
+        {/* The toolkit's bar in its own classes: its left area is a role="button" around the back button. */}
+        <div className="adm-nav-bar">
+          <div className="adm-nav-bar-left">
             <button type="button" className={styles.action} aria-label="返回" onClick={back}>
               <LeftOutline className={styles.icon} />
             </button>
-          }
-          right={right}
-        >
-          <span className={styles.title}>{title ?? titleOf(meta, query)}</span>
-        </BarBase>
+          </div>
+          <div className="adm-nav-bar-title">
+            <span className={styles.title}>{title ?? titleOf(meta, query)}</span>
+          </div>
+          <div className="adm-nav-bar-right">{right}</div>
+        </div>
       </div>
       <div className={styles.spacer} />
     </>

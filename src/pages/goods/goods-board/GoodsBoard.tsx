@@ -4,6 +4,8 @@ import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { batchDeleteProduct, fetchProductPage, type GoodsRow } from '../../../api/goods';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
+import { HiddenText } from '../../../shell/controls/HiddenText';
+import { RowLabel } from '../../../shell/controls/RowLabel';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
@@ -57,8 +59,10 @@ export default function GoodsBoard() {
   const header = (
     <div className={styles.header}>
       <div className={styles.sortBar}>
-        <SortTab text="字母排序" current={isNameOrder(order)} onClick={switchSortKind} />
-        <SortTab text="库存数量" current={!isNameOrder(order)} onClick={switchSortKind} />
+        <div role="tablist" aria-label="排序" className={styles.tabs}>
+          <SortTab text="字母排序" current={isNameOrder(order)} onClick={switchSortKind} />
+          <SortTab text="库存数量" current={!isNameOrder(order)} onClick={switchSortKind} />
+        </div>
         <button
           type="button"
           className={`${styles.highlight} ${isNameOrder(order) ? '' : styles.highlightRight}`}
@@ -197,15 +201,19 @@ const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: Good
             onChange={() => onPick(row.id)}
             // The box is not part of the row's tap that opens the detail.
             onClick={(event) => event.stopPropagation()}
-          />
-          <Thumb src={row.imageSrc} />
+          >
+            <HiddenText>{`选择 ${row.name}`}</HiddenText>
+          </Checkbox>
+          <Thumb src={row.imageSrc} name={row.name} />
         </div>
       }
       description={<span className={styles.quantity}>{`数量：${row.num}${row.unit}`}</span>}
       arrowIcon
       onClick={() => onOpen(row.id)}
     >
-      <div className={styles.name}>{row.name}</div>
+      <RowLabel role="link">
+        <div className={styles.name}>{row.name}</div>
+      </RowLabel>
     </List.Item>
   );
 });
@@ -214,9 +222,17 @@ const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: Good
  * The row's picture, loaded by the browser as it comes near the screen; a grey square with a picture outline
  * while it has none.
  */
-function Thumb({ src }: { src: string }) {
+function Thumb({ src, name }: { src: string; name: string }) {
   if (!src) return <span className={`${styles.thumb} ${styles.thumbMissing}`} />;
   return (
-    <img className={styles.thumb} src={src} alt="" width={64} height={64} loading="lazy" decoding="async" />
+    <img
+      className={styles.thumb}
+      src={src}
+      alt={name}
+      width={64}
+      height={64}
+      loading="lazy"
+      decoding="async"
+    />
   );
 }

@@ -247,6 +247,7 @@ export default function GoodsDetail() {
         }
       />
       <PictureCarousel
+        name={goods?.name}
         pictures={pictures}
         current={current}
         onIndexChange={setCurrent}

@@ -6,6 +6,8 @@ import { fitOf } from './fit';
 import styles from './PictureCarousel.module.css';
 
 export interface PictureCarouselProps {
+  /** The goods name, which names its pictures. */
+  name?: string;
   pictures: PictureEntry[];
   current: number;
   onIndexChange: (index: number) => void;
@@ -15,7 +17,14 @@ export interface PictureCarouselProps {
   onOpenFullSize: () => void;
 }
 
-function PictureCarousel({ pictures, current, onIndexChange, onOpen, onOpenFullSize }: PictureCarouselProps) {
+function PictureCarousel({
+  name,
+  pictures,
+  current,
+  onIndexChange,
+  onOpen,
+  onOpenFullSize,
+}: PictureCarouselProps) {
   const shown = pictures[current];
   const hasFullSize = Boolean(shown?.originalImageSize);
   return (
@@ -35,7 +44,12 @@ function PictureCarousel({ pictures, current, onIndexChange, onOpen, onOpenFullS
         >
           {pictures.map((picture, index) => (
             <Swiper.Item key={picture.imageId}>
-              <button type="button" className={styles.slide} onClick={onOpen} aria-label={`图片${index + 1}`}>
+              <button
+                type="button"
+                className={styles.slide}
+                onClick={onOpen}
+                aria-label={`${name ?? ''} 图片${index + 1}`.trim()}
+              >
                 <img
                   className={styles[fitOf(picture)]}
                   src={picture.imageSrc}

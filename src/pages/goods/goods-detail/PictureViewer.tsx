@@ -1,6 +1,7 @@
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { HiddenText } from '../../../shell/controls/HiddenText';
 import { memoDeep } from '../../../shell/hooks/deep-equal';
 import styles from './PictureViewer.module.css';
 import type { ViewerState } from './viewer-state';
@@ -78,13 +79,19 @@ function PictureViewer({ viewer, fullSizes, onIndexChange, onClose, onFullSize }
       imageRender={(src, { ref }) => <ViewerImage key={src} src={src} imageRef={ref} />}
       renderFooter={(_, index) => {
         const size = drawn.mode === 'normal' ? (fullSizes[index] ?? 0) : 0;
-        return size > 0 ? (
-          <div className={styles.footer}>
-            <button type="button" className={styles.fullSize} onClick={onFullSize}>
-              查看高清图({size}Mb)
-            </button>
-          </div>
-        ) : null;
+        return (
+          <>
+            {/* The viewer's name, which it draws nowhere. */}
+            <HiddenText data-dialog-title>物品图片</HiddenText>
+            {size > 0 && (
+              <div className={styles.footer}>
+                <button type="button" className={styles.fullSize} onClick={onFullSize}>
+                  查看高清图({size}Mb)
+                </button>
+              </div>
+            )}
+          </>
+        );
       }}
     />
   );

@@ -57,6 +57,7 @@ function SharePanel(props: SharePanelProps) {
         </button>
       </Popup>
       <Picker
+        aria-label="语言"
         columns={[languages]}
         visible={picking}
         value={[languageValue]}

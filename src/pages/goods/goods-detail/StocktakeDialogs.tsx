@@ -29,7 +29,7 @@ function StocktakeDialogs(props: StocktakeDialogsProps) {
         bodyClassName={dialogBodyClassName}
         title={
           <div className={styles.title}>
-            <span>盘库</span>
+            <span data-dialog-title>盘库</span>
             <button type="button" className={styles.records} onClick={props.onRecords}>
               盘库记录
             </button>

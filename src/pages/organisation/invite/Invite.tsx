@@ -154,7 +154,7 @@ export default function Invite() {
             onClose={closeInformation}
             title={
               <div className={styles.infoTitle}>
-                <span>{information.title}</span>
+                <span data-dialog-title>{information.title}</span>
                 <button
                   type="button"
                   className={styles.infoClose}

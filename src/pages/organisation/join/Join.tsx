@@ -70,7 +70,7 @@ export default function Join() {
         }
         content={
           <div className={styles.form}>
-            <div className={styles.headline}>{`留下手机号，${OFFER}`}</div>
+            <div className={styles.headline} data-dialog-title>{`留下手机号，${OFFER}`}</div>
             <div className={styles.field}>
               <button type="button" className={styles.country} onClick={() => setCodesOpen(true)}>
                 +86 <span className={styles.triangle} aria-hidden />
@@ -92,7 +92,12 @@ export default function Join() {
           </div>
         }
       />
-      <Picker columns={COUNTRY_CODES} visible={codesOpen} onClose={() => setCodesOpen(false)} />
+      <Picker
+        aria-label="国家和地区"
+        columns={COUNTRY_CODES}
+        visible={codesOpen}
+        onClose={() => setCodesOpen(false)}
+      />
     </div>
   );
 }

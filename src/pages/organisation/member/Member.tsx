@@ -125,6 +125,7 @@ export default function Member() {
       <OpenedOnce open={pickerOpen}>
         {(ready) => (
           <Picker
+            aria-label="角色"
             columns={[choices]}
             visible={ready && pickerOpen}
             value={pickerValue}
@@ -134,7 +135,7 @@ export default function Member() {
         )}
       </OpenedOnce>
       {guideShown && (
-        <div className={styles.guide}>
+        <div className={styles.guide} role="dialog" aria-modal="true" aria-label="邀请用户引导">
           <img className={styles.guideTips} src={guideTips} alt="点击「邀请用户」邀请同事加入组织" />
           <Button className={styles.guideButton} fill="outline" size="small" onClick={dismissGuide}>
             我知道啦

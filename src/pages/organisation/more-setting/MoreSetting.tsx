@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { clearTeam, deleteTeam } from '../../../api/team';
 import { refreshAndLeave } from '../../../shell/bridge/host-bridge';
+import { RowLabel } from '../../../shell/controls/RowLabel';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
 import { linkTo } from '../../../shell/navigation/links';
@@ -41,7 +42,7 @@ export default function MoreSetting() {
       <List className={styles.shortcuts}>
         {SHORTCUTS.map((shortcut) => (
           <List.Item key={shortcut.path} arrowIcon onClick={() => open(shortcut)}>
-            {shortcut.label}
+            <RowLabel role="link">{shortcut.label}</RowLabel>
           </List.Item>
         ))}
       </List>

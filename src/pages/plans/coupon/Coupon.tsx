@@ -10,6 +10,7 @@ import {
   fetchCouponCounts,
   fetchCouponPage,
 } from '../../../api/coupon';
+import { pressOnKey } from '../../../shell/controls/keys';
 import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { showAlert } from '../../../shell/dialogs/dialogs';
 import { useHandler } from '../../../shell/hooks/use-handler';
@@ -95,11 +96,27 @@ export default function Coupon() {
 
   // Layout
   const header = (
-    <CapsuleTabs className={styles.tabs} activeKey={String(status)} onChange={onChangeTab}>
-      {TABS.map((tab) => (
-        <CapsuleTabs.Tab key={String(tab.status)} title={`${tab.title}(${Number(counts[tab.count]) || 0})`} />
-      ))}
-    </CapsuleTabs>
+    // The toolkit's capsule tabs carry no roles: the titles are the tabs, over the whole capsule.
+    <div role="tablist" aria-label="优惠券状态">
+      <CapsuleTabs className={styles.tabs} activeKey={String(status)} onChange={onChangeTab}>
+        {TABS.map((tab) => (
+          <CapsuleTabs.Tab
+            key={String(tab.status)}
+            title={
+              <span
+                role="tab"
+                aria-selected={tab.status === status}
+                tabIndex={0}
+                className={styles.tabTitle}
+                onKeyDown={pressOnKey}
+              >
+                {`${tab.title}(${Number(counts[tab.count]) || 0})`}
+              </span>
+            }
+          />
+        ))}
+      </CapsuleTabs>
+    </div>
   );
 
   return (
@@ -126,7 +143,7 @@ export default function Coupon() {
             bodyClassName={styles.rulePopup}
           >
             <div className={styles.ruleHead}>
-              <span>使用规则</span>
+              <span data-dialog-title>使用规则</span>
               <button type="button" className={styles.ruleClose} aria-label="关闭" onClick={closeRulePopup}>
                 <CloseOutline />
               </button>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Envelope } from '../../../../protocol/envelope';
 import { type BillOrder, insertBill } from '../../../api/invoice';
+import { HiddenText } from '../../../shell/controls/HiddenText';
 import { StickyTabs } from '../../../shell/controls/StickyTabs';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useTimers } from '../../../shell/hooks/use-timers';
@@ -195,7 +196,9 @@ function OrderCard({ order, checked, onPick }: { order: BillOrder; checked: bool
   return (
     <div className={styles.card}>
       {body}
-      <Checkbox className={styles.cardBox} checked={checked} onChange={onPick} aria-label="选择订单" />
+      <Checkbox className={styles.cardBox} checked={checked} onChange={onPick}>
+        <HiddenText>选择订单</HiddenText>
+      </Checkbox>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   submitOrderPayment,
 } from '../../../api/payment';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
+import { RowLabel } from '../../../shell/controls/RowLabel';
 import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
 import { useTimers } from '../../../shell/hooks/use-timers';
 import { useFirstValue } from '../../../shell/navigation/first-data';
@@ -155,18 +156,18 @@ export default function Pay() {
       <List className={styles.ways}>
         {phone === 'ios' ? (
           <List.Item prefix={<BankcardOutline className={styles.bank} />} onClick={() => toPayInit(4)}>
-            去支付
+            <RowLabel>去支付</RowLabel>
           </List.Item>
         ) : (
           <>
             <List.Item prefix={<ChatCheckOutline className={styles.wechat} />} onClick={() => toPayInit(1)}>
-              微信支付
+              <RowLabel>微信支付</RowLabel>
             </List.Item>
             <List.Item prefix={<AlipayCircleFill className={styles.alipay} />} onClick={() => toPayInit(2)}>
-              支付宝支付
+              <RowLabel>支付宝支付</RowLabel>
             </List.Item>
             <List.Item prefix={<BankcardOutline className={styles.bank} />} onClick={toTransfer}>
-              对公转账
+              <RowLabel role="link">对公转账</RowLabel>
             </List.Item>
           </>
         )}

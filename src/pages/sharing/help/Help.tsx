@@ -1,5 +1,6 @@
 import { List } from 'antd-mobile';
 import { useNavigate } from 'react-router';
+import { RowLabel } from '../../../shell/controls/RowLabel';
 import { linkTo } from '../../../shell/navigation/links';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import styles from './Help.module.css';
@@ -20,7 +21,7 @@ export default function Help() {
       <List>
         {ROWS.map((row) => (
           <List.Item key={row.type} arrowIcon onClick={() => toLink(row.type)}>
-            {row.text}
+            <RowLabel role="link">{row.text}</RowLabel>
           </List.Item>
         ))}
       </List>

@@ -1,6 +1,7 @@
 import { CloseCircleOutline, PlayOutline } from 'antd-mobile-icons';
 import { memo, useRef, useState } from 'react';
 import { fetchVideo, fetchVideoPage, type VideoRecord, type VideoRow } from '../../../api/learn-center';
+import { HiddenText } from '../../../shell/controls/HiddenText';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
@@ -43,7 +44,7 @@ export default function LearnCenter() {
         row={(row) => <VideoItem row={row} onOpen={openVideo} />}
       />
       {record && (
-        <div className={styles.overlay} role="dialog" aria-label="视频播放">
+        <div className={styles.overlay} role="dialog" aria-modal="true" aria-label="视频播放">
           <div className={styles.player}>
             {/* biome-ignore lint/a11y/useMediaCaption: instructional demo videos carry no captions */}
             <video
@@ -86,18 +87,19 @@ export default function LearnCenter() {
 }
 
 const VideoItem = memo(function VideoItem({ row, onOpen }: { row: VideoRow; onOpen: (id: number) => void }) {
+  // One control, poster and title, named "播放" and the title; the "New" mark is a badge, not part of it.
   return (
-    <div className={styles.item}>
-      <button
-        type="button"
-        className={styles.poster}
-        aria-label={`播放 ${textOf(row.title)}`}
-        onClick={() => onOpen(row.id)}
-      >
+    <button type="button" className={styles.item} onClick={() => onOpen(row.id)}>
+      <HiddenText>播放 </HiddenText>
+      <span className={styles.poster}>
         {row.imageSrc && <img src={row.imageSrc} alt="" />}
-        {row.newFlag === true && <span className={styles.new}>New</span>}
-      </button>
-      <div className={styles.title}>{textOf(row.title)}</div>
-    </div>
+        {row.newFlag === true && (
+          <span className={styles.new} aria-hidden="true">
+            New
+          </span>
+        )}
+      </span>
+      <span className={styles.title}>{textOf(row.title)}</span>
+    </button>
   );
 });

@@ -105,6 +105,7 @@ export function MovementForm(props: MovementFormProps) {
       <OpenedOnce open={picking}>
         {(ready) => (
           <Picker
+            aria-label={props.partnerLabel.replace('：', '')}
             columns={[props.options]}
             visible={ready && picking}
             value={props.selection}

@@ -28,7 +28,7 @@ export const OrderCard = memo(function OrderCard({ order, index, onEdit, onDone 
     <article className={styles.card} aria-label={`订单${index + 1}`}>
       <header className={styles.cardHead}>
         <span className={styles.cardTitle}>订单{index + 1}:</span>
-        <Avatar className={styles.avatar} src={avatar} />
+        <Avatar className={styles.avatar} src={avatar} alt="" />
         <span className={styles.member}>姓名：{String(order.nickName ?? '')}</span>
         <span className={styles.done}>已完成</span>
         <Button size="mini" color="primary" onClick={() => onDone(index)}>

@@ -123,6 +123,7 @@ export default function Outbound() {
       <List>
         <List.Item>
           <Checkbox
+            className={styles.rowBox}
             disabled={!managerCallable}
             checked={form.callManager}
             onChange={(callManager) => setForm((before) => ({ ...before, callManager }))}

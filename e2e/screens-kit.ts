@@ -1,0 +1,110 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { planNamed } from './plans-kit';
+import { goodsId, teamId } from './service';
+import { frame, type OpenOptions, openScreen } from './sim';
+
+// Every screen opened with demo data, as a member would first see it: for checks that go over all of
+// them (accessibility, look). `ready` is a text the screen shows once its data is in.
+
+export interface ScreenCase {
+  path: string;
+  /** The hand-off's parameters and user, worked out from this test's demo data. */
+  open?: (page: Page) => Promise<Omit<OpenOptions, 'path'>>;
+  ready: string | RegExp;
+  /** Set up before the screen opens. */
+  before?: (page: Page) => Promise<void>;
+}
+
+const ofTeam = async (page: Page) => ({ param: { id: await teamId(page) } });
+const ofGoods = (name: string) => async (page: Page) => ({ param: { id: await goodsId(page, name) } });
+const order = async (page: Page) => {
+  const plan = await planNamed(page, '基础版');
+  return {
+    param: {
+      id: await teamId(page),
+      cpid: 0,
+      type: 2,
+      pid: plan.id,
+      sid: plan.subList[0].id,
+      subcurrent: 0,
+      yearNum: 1,
+      spaceNum: plan.spaceNum,
+    },
+  };
+};
+
+export const screenCases: ScreenCase[] = [
+  { path: '/message', ready: '消息' },
+  { path: '/goods-detail', open: ofGoods('电钻'), ready: '物品名称：' },
+  { path: '/inbound', open: ofGoods('螺丝刀'), ready: '螺丝刀' },
+  { path: '/outbound', open: ofGoods('扳手'), ready: '扳手' },
+  { path: '/outbound-order', ready: '确认出库' },
+  { path: '/outbound-list', ready: '物品名称' },
+  { path: '/history-io', ready: '螺丝刀' },
+  { path: '/history-detail', open: async () => ({ param: { type: 'outbound', id: 1 } }), ready: '出库详情' },
+  { path: '/inventory', open: ofGoods('螺丝刀'), ready: '螺丝刀' },
+  { path: '/learn-center', ready: '盘库操作指南' },
+  { path: '/goods-board', open: ofTeam, ready: '物品管理' },
+  {
+    path: '/member',
+    open: ofTeam,
+    ready: '组织成员',
+    // The first-visit guide is checked among the open states.
+    before: async (page) => {
+      await page.addInitScript(() => localStorage.setItem('memberGuide', 'read'));
+    },
+  },
+  { path: '/invite', open: ofTeam, ready: '邀请' },
+  { path: '/invited', ready: '邀请' },
+  { path: '/attr-roles-setting', open: ofTeam, ready: '颜色' },
+  { path: '/share-setting', ready: '分享页面设置' },
+  { path: '/expansion', open: ofTeam, ready: '套餐总容量：30G' },
+  { path: '/more-setting', open: ofTeam, ready: '更多' },
+  { path: '/report', open: async () => ({ param: { id: 1 } }), ready: '盘库报告' },
+  { path: '/invoice', ready: '可开票' },
+  { path: '/set-meal', open: ofTeam, ready: '基础版' },
+  { path: '/pay', open: order, ready: '￥ 199.00' },
+  { path: '/transfer', open: order, ready: '深圳星河示例科技有限公司' },
+  { path: '/help', ready: '帮助' },
+  {
+    path: '/help-detail',
+    open: async () => ({ param: { type: 'protocol' } }),
+    ready: '更新日期：2021年2月2日',
+  },
+  {
+    path: '/welfare-center',
+    open: async (page) => ({ param: { id: await teamId(page, 'member') }, user: 'member' }),
+    ready: '福利中心',
+  },
+  { path: '/coupon', open: ofTeam, ready: '用券中心' },
+  { path: '/invited-member', open: async () => ({ param: { id: 1 } }), ready: '注册时间' },
+  { path: '/share', open: async () => ({ user: 'member' }), ready: '分享好友' },
+  { path: '/join', ready: 'Tovrik' },
+  { path: '/feedback', open: async () => ({ user: 'member' }), ready: '意见反馈' },
+];
+
+/** Opens a screen of the table and waits until its data, its pictures and its fonts are in. */
+export async function openCase(page: Page, screen: ScreenCase): Promise<FrameLocator> {
+  await screen.before?.(page);
+  const options = (await screen.open?.(page)) ?? {};
+  await openScreen(page, { path: screen.path, ...options });
+  const layer = frame(page);
+  await expect(layer.getByText(screen.ready).first()).toBeVisible();
+  await settle(page);
+  return layer;
+}
+
+/** Waits until no request is under way, the loading toast is gone and every picture has loaded. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const layer = frame(page);
+  await expect(layer.locator('.adm-toast-loading')).toHaveCount(0);
+  await layer
+    .locator('html')
+    .evaluate(() =>
+      Promise.all([
+        document.fonts.ready,
+        ...Array.from(document.images, (image) => image.decode().catch(() => undefined)),
+      ]),
+    );
+}
