@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAYMENT_NOTICE_PATH, type PaymentNotice, signedNotice } from '../rules/payment-notice';
 import { type SeedKey, startService, type TestService } from '../test-kit';
+import { COUPON_PAGE_SQL } from './plans';
 
 let service: TestService;
 beforeEach(async () => {
@@ -354,6 +355,34 @@ describe('coupons', () => {
       useCount: 0,
       expireCount: 0,
     });
+  });
+
+  it('of a status are one range of their index, without sorting the user’s coupons', () => {
+    const plan = service.db
+      .prepare(`EXPLAIN QUERY PLAN ${COUPON_PAGE_SQL}`)
+      .all(1, 3, 20, 0)
+      .map((step) => (step as { detail: string }).detail)
+      .join('; ');
+    expect(plan).toMatch(/USING INDEX coupon_user \(user_id=\? AND status=\?\)/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('name their plans, each voucher its own, read for the whole page at once', async () => {
+    const page = (await ok('admin', 'POST', '/user/coupon/page', {
+      pageNum: 1,
+      pageSize: 20,
+      status: 1,
+    })) as {
+      data: Array<{ couponId: number; subList: Array<{ setMealName: string }> }>;
+    };
+    const named = service.db.prepare(
+      `SELECT m.name FROM coupon_set_meal cm JOIN set_meal m ON m.id = cm.set_meal_id
+        WHERE cm.coupon_id = ? ORDER BY m.sort, m.id`,
+    );
+    expect(page.data.some((coupon) => coupon.subList.length > 1)).toBe(true);
+    for (const coupon of page.data) {
+      expect(coupon.subList.map((plan) => plan.setMealName)).toEqual(named.pluck().all(coupon.couponId));
+    }
   });
 
   it('give the welfare summary: unused coupons and the poster', async () => {
