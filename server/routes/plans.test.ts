@@ -61,6 +61,34 @@ describe('payment notices', () => {
     expect(await paid(order.id)).toBe(false);
   });
 
+  it('pay one of two orders placed with one coupon; the coupon is then used and prices nothing more', async () => {
+    const form = {
+      teamId: hardware(),
+      type: 2,
+      setMealRelId: optionOf('基础版', 0),
+      couponId: couponOf('新人专享代金券'),
+    };
+    const discounted = await ok('admin', 'POST', '/order/payment/calc', form);
+    const place = async () =>
+      ((await ok('admin', 'POST', '/order/payment', { ...form, paymentWay: 2 })) as { orderId: number })
+        .orderId;
+    const [first, second] = [await place(), await place()];
+    const cents = service.db.prepare('SELECT payment_cents FROM pay_order WHERE id = ?').pluck();
+    expect(cents.get(first)).toBe(Number(discounted) * 100);
+    expect(cents.get(second)).toBe(Number(discounted) * 100);
+
+    // The order placed last is paid first, as after a payment tried again.
+    const pay = (orderId: number) =>
+      notify({ outTradeNo: String(orderId), tradeNo: `T${orderId}`, tradeStatus: 'TRADE_SUCCESS' });
+    expect((await pay(second)).statusCode).toBe(200);
+    expect((await pay(first)).statusCode).toBe(409);
+    expect([await paid(first), await paid(second)]).toEqual([false, true]);
+    expect(service.db.prepare('SELECT status FROM coupon WHERE id = ?').pluck().get(form.couponId)).toBe(2);
+    expect(Number(await ok('admin', 'POST', '/order/payment/calc', form))).toBeGreaterThan(
+      Number(discounted),
+    );
+  });
+
   it('are not calls of the layer: a signed call of a user cannot make one', async () => {
     const reply = await service.call('admin', 'POST', '/payment/notify', valid());
     expect(reply.returnCode).toBe('404001');

@@ -605,8 +605,11 @@ export function paymentNotices(app: FastifyInstance, { db, settings }: ServiceCo
       if (notice.totalCents !== undefined && notice.totalCents !== order.cents) {
         return answer(reply, 400, 'amount differs from the order');
       }
-      // A notice sent again for an order paid already is answered the same: it has been received.
-      markOrderPaid(db, orderId);
+      // A notice sent again for an order paid already is answered the same: it has been received. An order
+      // whose coupon another paid order used up is not paid: its price without the coupon was not met.
+      if (markOrderPaid(db, orderId) === 'couponUsed') {
+        return answer(reply, 409, 'the coupon of this order was used by another order');
+      }
       return answer(reply, 200, 'ok');
     });
   });
