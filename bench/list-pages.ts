@@ -15,8 +15,8 @@ import { type LoadResult, ms, postJson, runLoad } from './lib/load';
 import { median, report } from './lib/stats';
 
 const CLIENTS = 32;
-const ROUNDS = 3;
-const seconds = Number(process.argv[2] ?? 1.5);
+const ROUNDS = 5;
+const seconds = Number(process.argv[2] ?? 1);
 const SIZES = (process.argv[3] ?? '1000,100000,1000000').split(',').map(Number);
 
 interface ListCall {
