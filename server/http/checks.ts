@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { signatureBase } from '../../protocol/signature';
 import type { ServiceSettings } from '../settings';
-import { sql } from '../storage/sql';
+import { rawSql } from '../storage/sql';
 import { fail } from './errors';
 
 // The checks in front of every call of the layer, in this order: app key, fresh timestamp, signature, token.
@@ -21,13 +21,13 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** Read as cells: this runs in front of every call. */
 export function findUserByToken(db: Database.Database, token: string): Caller | undefined {
-  return sql(
+  const cells = rawSql(
     db,
-    `SELECT u.id AS userId, u.nick_name AS nickName
-         FROM user_token t JOIN user u ON u.id = t.user_id
-        WHERE t.token_hash = ?`,
-  ).get(hashToken(token)) as Caller | undefined;
+    'SELECT u.id, u.nick_name FROM user_token t JOIN user u ON u.id = t.user_id WHERE t.token_hash = ?',
+  ).get(hashToken(token)) as [number, string] | undefined;
+  return cells && { userId: cells[0], nickName: cells[1] };
 }
 
 const header = (request: FastifyRequest, name: string): string | undefined => {

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { UserRecord } from '../../protocol/user';
 import { fail } from '../http/errors';
-import { sql } from '../storage/sql';
+import { rawSql, sql } from '../storage/sql';
 
 export interface Membership {
   teamId: number;
@@ -42,30 +42,37 @@ export interface MemberScope extends Membership {
 }
 
 // The checks in front of a list, in one statement: the membership, its role's permission codes and the codes
-// of the fields its role does not see (codes are single words, so a comma parts them).
-const SCOPE_COLUMNS = `tu.team_id AS teamId, r.id AS roleId, r.name AS roleName, r.price_ratio AS priceRatio,
+// of the fields its role does not see (codes are single words, so a comma parts them). Read as cells: this
+// runs in front of every page.
+const SCOPE_COLUMNS = `tu.team_id, r.id, r.name, r.price_ratio,
   (SELECT group_concat(p.code) FROM team_role_power rp JOIN power p ON p.id = rp.power_id
-    WHERE rp.role_id = r.id) AS powers,
+    WHERE rp.role_id = r.id),
   (SELECT group_concat(f.code) FROM team_role_field rf JOIN field_config f ON f.id = rf.field_id
-    WHERE rf.role_id = r.id AND rf.select_flag = 0 AND f.team_id = tu.team_id) AS hidden`;
+    WHERE rf.role_id = r.id AND rf.select_flag = 0 AND f.team_id = tu.team_id)`;
 
-type ScopeRow = Membership & { powers: string | null; hidden: string | null };
+type ScopeCells = [number, number, string, number, string | null, string | null];
 
-const scopeOf = (row: ScopeRow | undefined): MemberScope | undefined =>
-  row && {
-    ...row,
-    powers: new Set(row.powers?.split(',') ?? []),
-    hidden: new Set(row.hidden?.split(',') ?? []),
+const scopeOf = (cells: ScopeCells | undefined): MemberScope | undefined => {
+  if (!cells) return undefined;
+  const [teamId, roleId, roleName, priceRatio, powers, hidden] = cells;
+  return {
+    teamId,
+    roleId,
+    roleName,
+    priceRatio,
+    powers: new Set(powers?.split(',')),
+    hidden: new Set(hidden?.split(',')),
   };
+};
 
 /** The caller's scope in their current organisation (see currentTeamId). */
 export function currentScope(db: Database.Database, userId: number): MemberScope | undefined {
   return scopeOf(
-    sql(
+    rawSql(
       db,
       `SELECT ${SCOPE_COLUMNS} FROM team_user tu JOIN team_role r ON r.id = tu.team_role_id
         WHERE tu.user_id = ? ORDER BY tu.choose_flag DESC, tu.gmt_create, tu.team_id LIMIT 1`,
-    ).get(userId) as ScopeRow | undefined,
+    ).get(userId) as ScopeCells | undefined,
   );
 }
 
@@ -76,13 +83,13 @@ export function goodsScope(
   productId: number,
 ): MemberScope | undefined {
   return scopeOf(
-    sql(
+    rawSql(
       db,
       `SELECT ${SCOPE_COLUMNS} FROM product g
          JOIN team_user tu ON tu.team_id = g.team_id AND tu.user_id = ?
          JOIN team_role r ON r.id = tu.team_role_id
         WHERE g.id = ?`,
-    ).get(userId, productId) as ScopeRow | undefined,
+    ).get(userId, productId) as ScopeCells | undefined,
   );
 }
 

@@ -200,7 +200,8 @@ describe('a database of the version before', () => {
     }
     old.exec(`
       DROP TABLE in_out_log_count; DROP TABLE storage_log_count; DROP TABLE message_count; DROP TABLE coupon_count;
-      DROP INDEX invitation_team_phone;
+      DROP INDEX invitation_team_phone; DROP INDEX team_user_current;
+      CREATE INDEX team_user_user ON team_user(user_id);
       ALTER TABLE user DROP COLUMN invitation_count; ALTER TABLE user DROP COLUMN invited_count;
     `);
     old.pragma('user_version = 9');

@@ -115,10 +115,15 @@ export const MIGRATIONS: Migration[] = [
   // ('': all days; a range of days sums its days); messages per user and type, with the unread ones;
   // invitations sent and users invited per inviter; coupons per user and status. A decrement is an UPDATE
   // only, so that the rows of a deleted organisation or user may go in any order. Existing rows are counted.
-  // An invitation looks for one pending to the same number in its organisation through an index of its own.
+  // An invitation looks for one pending to the same number in its organisation through an index of its own;
+  // a user's current organisation (the chosen one, else the first joined) is the first of an index.
   (db) => {
     for (const ledger of ['in_out_log', 'storage_log']) db.exec(ledgerCounts(ledger));
-    db.exec('CREATE INDEX invitation_team_phone ON invitation(team_id, phone_number, status);');
+    db.exec(`
+      CREATE INDEX invitation_team_phone ON invitation(team_id, phone_number, status);
+      DROP INDEX team_user_user;
+      CREATE INDEX team_user_current ON team_user(user_id, choose_flag DESC, gmt_create, team_id);
+    `);
     db.exec(`
       CREATE TABLE message_count (
         user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
