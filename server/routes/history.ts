@@ -262,7 +262,9 @@ function movementRow(cells: MovementCells, scope: Scope, hidden: { price: boolea
     gmtCreate,
     createUserName,
     num,
-    ...(!hidden.price && { price: money(priceCents, scope), priceTotal: money(totalCents, scope) }),
+    // Left out of the reply when undefined: one shape for every row, no object spread per row.
+    price: hidden.price ? undefined : money(priceCents, scope),
+    priceTotal: hidden.price ? undefined : money(totalCents, scope),
   };
 }
 
