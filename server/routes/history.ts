@@ -10,7 +10,7 @@ import { EnvelopeOf, IntOrNull, PageOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { priceText } from '../rules/products';
 import { currentScope, currentTeamId, goodsScope, type MemberScope, requireMember } from '../rules/users';
-import { offsetOf, pageOf } from '../storage/paging';
+import { pageOf, pageSpan } from '../storage/paging';
 import { rawSql, sql } from '../storage/sql';
 
 // The history calls of the layer: the movement page, one movement, the stocktaking page, and their exports
@@ -168,9 +168,12 @@ const PAGE_COLUMNS: Record<Ledger['table'], string> = {
 type MovementCells = [number, number, number | null, string, string, string, number, number, number];
 type CountCells = [number, number, string, string, string, number];
 
-/** The SQL of one page of a ledger under the given WHERE clause. */
-export const ledgerPageSql = (table: Ledger['table'], where: string) =>
-  `SELECT ${PAGE_COLUMNS[table]} FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?`;
+/** The same order read from its other end, for pages past the middle of a list. */
+const OLDEST_FIRST = 'ORDER BY gmt_create, id';
+
+/** The SQL of one page of a ledger under the given WHERE clause, newest first or from the other end. */
+export const ledgerPageSql = (table: Ledger['table'], where: string, fromEnd = false) =>
+  `SELECT ${PAGE_COLUMNS[table]} FROM ${table} WHERE ${where} ${fromEnd ? OLDEST_FIRST : NEWEST_FIRST} LIMIT ? OFFSET ?`;
 
 interface MovementRecord {
   id: number;
@@ -211,11 +214,17 @@ function hiddenOf(db: Database.Database, scope: Scope): { price: boolean; suppli
   return { price: codes.includes('price'), supplier: codes.includes('supplier') };
 }
 
+/**
+ * A page and the total. The total is exact, so a page past the middle is read from the other end of the
+ * same index and turned round: no page skips more than half of the list's rows.
+ */
 function readPage<Cells>(db: Database.Database, table: Ledger['table'], scope: Scope, query: PageBody) {
   const { where, values } = whereOf(scope, query);
-  const page = rawSql(db, ledgerPageSql(table, where));
-  const rows = page.all(...values, query.pageSize, offsetOf(query)) as Cells[];
-  return { rows, total: keptTotal(db, table, scope, query) };
+  const total = keptTotal(db, table, scope, query);
+  const { count, skip, fromEnd } = pageSpan(query, total);
+  if (count === 0) return { rows: [] as Cells[], total };
+  const rows = rawSql(db, ledgerPageSql(table, where, fromEnd)).all(...values, count, skip) as Cells[];
+  return { rows: fromEnd ? rows.reverse() : rows, total };
 }
 
 /**

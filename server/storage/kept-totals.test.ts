@@ -312,6 +312,34 @@ describe('pages at the boundaries', () => {
     expect(await pagesOf(url, filters)).toEqual([[0, 0]]);
   });
 
+  it.each(lists)(
+    '%s: pages past the middle, read from the other end, hold what newest first holds',
+    async (url) => {
+      organisation(0);
+      const db = service.db;
+      const table = url.includes('storage') ? 'storage_log' : 'in_out_log';
+      // 47 records, three at a time at the same moment: the id orders those.
+      const team = db.prepare("SELECT id FROM team WHERE name = '边界仓库'").pluck().get();
+      const copy = db.prepare(
+        `INSERT INTO ${table} (team_id, product_id, product_name, type, num, create_user_name, gmt_create${
+          table === 'in_out_log' ? ', product_unit, price_cents, total_cents' : ', before_num, after_num'
+        }) VALUES (?, NULL, '边界物品', 1, 1, '王建国', ?${table === 'in_out_log' ? ", '个', 1, 1" : ', 2, 1'})`,
+      );
+      for (let n = 0; n < 47; n++)
+        copy.run(team, `2025-05-01 10:${String(Math.floor(n / 3)).padStart(2, '0')}:00`);
+      const newestFirst = db
+        .prepare(`SELECT id FROM ${table} WHERE team_id = ? ORDER BY gmt_create DESC, id DESC`)
+        .pluck()
+        .all(team);
+      const read: unknown[] = [];
+      for (let pageNum = 1; pageNum <= 5; pageNum++) {
+        const reply = await service.call('admin', 'POST', url, { pageNum, pageSize: 10, type: 1 });
+        read.push(...(reply.data as PagedList<{ id: number }>).data.map((row) => row.id));
+      }
+      expect(read).toEqual(newestFirst);
+    },
+  );
+
   it.each([
     ['the other kind', { type: 1 }],
     ['days without records', { gmtCreateStart: '2025-04-01', gmtCreateEnd: '2025-04-30' }],
