@@ -68,8 +68,9 @@ const SCREENS: ScreenCase[] = [
       };
       return handoffQuery(service.handoff('admin', '/pay', param));
     },
-    // The price's own text (the sign is a text of its own): "199.00", never the "0" drawn before it comes.
-    content: { text: '^[1-9]\\d*\\.\\d{2}$' },
+    // The price ("199.00", after the sign in the same text or a text of its own), never the "0" drawn
+    // before it comes.
+    content: { text: '^(￥\\s*)?[1-9]\\d*\\.\\d{2}$' },
   },
 ];
 

@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import { loadEnvFile } from '../../host/env';
 import type { Envelope } from '../../protocol/envelope';
 import { sign } from '../../protocol/signature';
-import { serviceServerOptions } from '../../server/http';
+import { serviceServerOptions } from '../../server/http/http';
 import { openService } from '../../server/service';
 import { loadServiceSettings } from '../../server/settings';
 import { rootDir } from './build';

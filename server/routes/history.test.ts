@@ -1,7 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formatDay } from '../rules/time';
 import { API, type SeedKey, signedHeaders, startService, type TestService } from '../test-kit';
-import { formatDay } from '../time';
 import { ledgerPageSql } from './history';
 
 let service: TestService;
@@ -283,17 +283,19 @@ describe('the indexes', () => {
     'team_id = ? AND product_id = ? AND type = ? AND gmt_create >= ? AND gmt_create < ?',
   ];
   for (const table of ['in_out_log', 'storage_log'] as const) {
-    it.each(filters)(`give ${table} its order under %s`, (where) => {
+    it.each(filters)(`give ${table} its order under %s, from either end`, (where) => {
       const values = where
         .split('?')
         .slice(1)
         .map(() => 1);
-      const plan = service.db
-        .prepare(`EXPLAIN QUERY PLAN ${ledgerPageSql(table, where)}`)
-        .all(...values, 20, 0) as Array<{ detail: string }>;
-      const text = plan.map((step) => step.detail).join('\n');
-      expect(text).toMatch(/USING INDEX/);
-      expect(text).not.toMatch(/TEMP B-TREE/);
+      for (const fromEnd of [false, true]) {
+        const plan = service.db
+          .prepare(`EXPLAIN QUERY PLAN ${ledgerPageSql(table, where, fromEnd)}`)
+          .all(...values, 20, 0) as Array<{ detail: string }>;
+        const text = plan.map((step) => step.detail).join('\n');
+        expect(text).toMatch(/USING INDEX/);
+        expect(text).not.toMatch(/TEMP B-TREE/);
+      }
     });
   }
 });

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { sql } from '../sql';
+import { sql } from '../storage/sql';
 import { GOODS } from './goods';
 import { type SeedContext, sequence } from './kit';
 import { TEAMS, USERS } from './organisation';

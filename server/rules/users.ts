@@ -1,27 +1,7 @@
-import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { UserRecord } from '../protocol/user';
-import { fail } from './errors';
-import { sql } from './sql';
-
-export interface Caller {
-  userId: number;
-  nickName: string;
-}
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
-export function findUserByToken(db: Database.Database, token: string): Caller | undefined {
-  const row = sql(
-    db,
-    `SELECT u.id AS userId, u.nick_name AS nickName
-         FROM user_token t JOIN user u ON u.id = t.user_id
-        WHERE t.token_hash = ?`,
-  ).get(hashToken(token)) as Caller | undefined;
-  return row;
-}
+import type { UserRecord } from '../../protocol/user';
+import { fail } from '../http/errors';
+import { rawSql, sql } from '../storage/sql';
 
 export interface Membership {
   teamId: number;
@@ -53,6 +33,64 @@ export function requireMember(db: Database.Database, userId: number, teamId: num
   const found = membership(db, userId, teamId);
   if (!found) throw fail.teamMissing();
   return found;
+}
+
+/** A membership with what its role may do and the built-in goods fields it may not see. */
+export interface MemberScope extends Membership {
+  powers: Set<string>;
+  hidden: Set<string>;
+}
+
+// The checks in front of a list, in one statement: the membership, its role's permission codes and the codes
+// of the fields its role does not see (codes are single words, so a comma parts them). Read as cells: this
+// runs in front of every page.
+const SCOPE_COLUMNS = `tu.team_id, r.id, r.name, r.price_ratio,
+  (SELECT group_concat(p.code) FROM team_role_power rp JOIN power p ON p.id = rp.power_id
+    WHERE rp.role_id = r.id),
+  (SELECT group_concat(f.code) FROM team_role_field rf JOIN field_config f ON f.id = rf.field_id
+    WHERE rf.role_id = r.id AND rf.select_flag = 0 AND f.team_id = tu.team_id)`;
+
+type ScopeCells = [number, number, string, number, string | null, string | null];
+
+const scopeOf = (cells: ScopeCells | undefined): MemberScope | undefined => {
+  if (!cells) return undefined;
+  const [teamId, roleId, roleName, priceRatio, powers, hidden] = cells;
+  return {
+    teamId,
+    roleId,
+    roleName,
+    priceRatio,
+    powers: new Set(powers?.split(',')),
+    hidden: new Set(hidden?.split(',')),
+  };
+};
+
+/** The caller's scope in their current organisation (see currentTeamId). */
+export function currentScope(db: Database.Database, userId: number): MemberScope | undefined {
+  return scopeOf(
+    rawSql(
+      db,
+      `SELECT ${SCOPE_COLUMNS} FROM team_user tu JOIN team_role r ON r.id = tu.team_role_id
+        WHERE tu.user_id = ? ORDER BY tu.choose_flag DESC, tu.gmt_create, tu.team_id LIMIT 1`,
+    ).get(userId) as ScopeCells | undefined,
+  );
+}
+
+/** The caller's scope in the organisation of a goods item; none for goods of no organisation of theirs. */
+export function goodsScope(
+  db: Database.Database,
+  userId: number,
+  productId: number,
+): MemberScope | undefined {
+  return scopeOf(
+    rawSql(
+      db,
+      `SELECT ${SCOPE_COLUMNS} FROM product g
+         JOIN team_user tu ON tu.team_id = g.team_id AND tu.user_id = ?
+         JOIN team_role r ON r.id = tu.team_role_id
+        WHERE g.id = ?`,
+    ).get(userId, productId) as ScopeCells | undefined,
+  );
 }
 
 export function powerCodes(db: Database.Database, roleId: number): string[] {

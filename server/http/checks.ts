@@ -1,14 +1,34 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { sign } from '../protocol/signature';
+import { signatureBase } from '../../protocol/signature';
+import type { ServiceSettings } from '../settings';
+import { rawSql } from '../storage/sql';
 import { fail } from './errors';
-import type { ServiceSettings } from './settings';
-import { type Caller, findUserByToken } from './users';
 
 // The checks in front of every call of the layer, in this order: app key, fresh timestamp, signature, token.
 
 const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+
+/** The user whose signed call a request is. */
+export interface Caller {
+  userId: number;
+  nickName: string;
+}
+
+/** Login tokens are kept only as SHA-256 digests. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Read as cells: this runs in front of every call. */
+export function findUserByToken(db: Database.Database, token: string): Caller | undefined {
+  const cells = rawSql(
+    db,
+    'SELECT u.id, u.nick_name FROM user_token t JOIN user u ON u.id = t.user_id WHERE t.token_hash = ?',
+  ).get(hashToken(token)) as [number, string] | undefined;
+  return cells && { userId: cells[0], nickName: cells[1] };
+}
 
 const header = (request: FastifyRequest, name: string): string | undefined => {
   const value = request.headers[name];
@@ -35,7 +55,11 @@ export function checkRequest(
   if (Math.abs(Date.now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS) throw fail.timestampExpired();
 
   const token = header(request, 'token') ?? '';
-  const expected = sign({ authorization, timestamp, token }, settings.signKey);
+  // The layer's signature, with Node's own MD5: twice as quick as the layer's, in front of every call.
+  const expected = createHash('md5')
+    .update(signatureBase({ authorization, timestamp, token }, settings.signKey), 'utf8')
+    .digest('hex')
+    .toUpperCase();
   if (!sameText(header(request, 'signature') ?? '', expected)) throw fail.signature();
 
   if (!token) throw fail.tokenMissing();
