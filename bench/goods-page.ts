@@ -8,8 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { sign } from '../protocol/signature';
-import { openDatabase } from '../server/db';
-import { registerService } from '../server/service';
+import { openServiceDatabase, registerService } from '../server/service';
 import { isServer, reportReady, serveInChild } from './lib/child';
 import { addGoodsTeam } from './lib/goods';
 import { ms, postJson, runLoad } from './lib/load';
@@ -26,7 +25,7 @@ interface Ready {
 
 async function serve() {
   const settings = JSON.parse(process.env.BENCH_SETTINGS ?? '{}');
-  const db = openDatabase(':memory:', settings);
+  const db = openServiceDatabase(':memory:', settings);
   const teamId = addGoodsTeam(db, Number(process.env.BENCH_GOODS));
   const app = Fastify({ logger: false });
   registerService(app, { db, settings });

@@ -1,6 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { UserRecord } from '../protocol/user';
-import { picturePath } from './pictures';
+import { hashToken } from './http/checks';
+import { picturePath } from './rules/pictures';
+import { formatTime } from './rules/time';
+import { buildUserRecord } from './rules/users';
 import { seedGoods } from './seed/goods';
 import { seedHistory } from './seed/history';
 import { SeedContext } from './seed/kit';
@@ -10,9 +13,7 @@ import { seedPlans } from './seed/plans';
 import { seedSharing } from './seed/sharing';
 import { seedStock } from './seed/stock';
 import type { ServiceSettings } from './settings';
-import { sql } from './sql';
-import { formatTime } from './time';
-import { buildUserRecord, hashToken } from './users';
+import { sql } from './storage/sql';
 
 // The demo data of a new database, one module per family under seed/, written in this order: a module
 // names the records of the modules before it.

@@ -1,9 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { type OpenOptions, openDatabase } from './db';
-import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http';
-import { registerInvitePosters } from './invite-poster';
-import { registerPictures } from './pictures';
+import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http/http';
 import { goodsRoutes } from './routes/goods';
 import { historyRoutes } from './routes/history';
 import { messagesRoutes } from './routes/messages';
@@ -11,11 +8,14 @@ import { organisationRoutes } from './routes/organisation';
 import { paymentNotices, plansRoutes } from './routes/plans';
 import { sharingRoutes } from './routes/sharing';
 import { stockRoutes } from './routes/stock';
-import { type SeedUserEntry, seedUsers } from './seed';
+import { registerInvitePosters } from './rules/invite-poster';
+import { registerPictures } from './rules/pictures';
+import { registerVideos } from './rules/videos';
+import { type SeedUserEntry, seedDemoData, seedUsers, syncSeedTokens } from './seed';
 import type { ServiceSettings } from './settings';
-import { registerShareSite } from './share-site';
-import { snapshotDatabase } from './snapshot';
-import { registerVideos } from './videos';
+import { registerShareSite } from './share-site/share-site';
+import { type OpenOptions, openDatabase } from './storage/db';
+import { snapshotDatabase } from './storage/snapshot';
 
 /** The families of the layer's calls, each in its own file under routes/. */
 const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
@@ -59,8 +59,19 @@ export interface Service {
   close(): void;
 }
 
+/** The service's database: made with the demo data when new; the demo users get the settings' tokens. */
+export function openServiceDatabase(
+  file: string,
+  settings: ServiceSettings,
+  options: OpenOptions = {},
+): Database.Database {
+  const db = openDatabase(file, { ...options, fill: (made) => seedDemoData(made) });
+  syncSeedTokens(db, settings);
+  return db;
+}
+
 export function openService(file: string, settings: ServiceSettings, options: OpenOptions = {}): Service {
-  const db: Database.Database = openDatabase(file, settings, options);
+  const db = openServiceDatabase(file, settings, options);
   const reset = snapshotDatabase(db);
   return {
     register: (app) => registerService(app, { db, settings }),

@@ -3,15 +3,14 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
 import type { Envelope } from '../protocol/envelope';
 import { sign } from '../protocol/signature';
-import { openDatabase } from './db';
 import {
   layerScope,
   SERVICE_PREFIX,
   type ServiceApp,
   type ServiceContext,
   serviceServerOptions,
-} from './http';
-import { registerService } from './service';
+} from './http/http';
+import { openServiceDatabase, registerService } from './service';
 import { newSecret, type ServiceSettings } from './settings';
 
 // A service on an in-memory database with fresh random keys, and signed calls as the layer makes them.
@@ -58,7 +57,7 @@ export interface TestServiceOptions {
 export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
   const { routes: extraRoutes, beside } = options;
   const settings = testSettings();
-  const db = openDatabase(':memory:', settings);
+  const db = openServiceDatabase(':memory:', settings);
   const app = Fastify(serviceServerOptions);
   registerService(app, { db, settings });
   if (extraRoutes) {

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
-import { nameSortKey } from '../../server/name-sort';
+import { nameSortKey } from '../../server/storage/name-sort';
 
 // An organisation of `count` goods for the admin seed user, with Chinese names of varied pinyin and a
 // picture each, like the demo goods.
 
-const FIRST = [
+export const FIRST = [
   '红',
   '蓝',
   '大',
@@ -22,7 +22,7 @@ const FIRST = [
   '银',
   '铁',
 ];
-const SECOND = [
+export const SECOND = [
   '螺丝',
   '扳手',
   '电钻',

@@ -14,7 +14,12 @@ export const ratio = (value: number, baseline: number): string => `${(value / ba
 
 /** One line of a bench's result: what, the figure, the baseline, their ratio and the target. */
 export function report(what: string, value: number, baseline: number, unit: string, target?: number) {
-  const shown = (n: number) => (unit === 'KB' || unit === 'MB' ? n.toFixed(1) : Math.round(n).toString());
+  const shown = (n: number) =>
+    unit === 'KB' || unit === 'MB'
+      ? n.toFixed(1)
+      : unit === 'ms' && n < 10
+        ? n.toFixed(2)
+        : Math.round(n).toString();
   const verdict =
     target === undefined ? '' : value / baseline <= target ? `  ≤ ${target}× ok` : `  > ${target}× MISSED`;
   console.log(

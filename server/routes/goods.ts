@@ -1,15 +1,22 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { success } from '../envelope';
-import { fail } from '../errors';
-import { Id, List, OneOf, PageFields } from '../fields';
-import { originOf, type ServiceApp, type ServiceContext } from '../http';
-import { offsetOf, pageOf } from '../paging';
-import { picturePath } from '../pictures';
-import { fieldValues, findProduct, hiddenFields, paramValues, priceText, productPictures } from '../products';
-import { sql } from '../sql';
-import { currentTeamId, requireMember, requirePower } from '../users';
+import { success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { Id, List, OneOf, PageFields } from '../http/fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { picturePath } from '../rules/pictures';
+import {
+  fieldValues,
+  findProduct,
+  hiddenFields,
+  paramValues,
+  priceText,
+  productPictures,
+} from '../rules/products';
+import { currentTeamId, requireMember, requirePower } from '../rules/users';
+import { offsetOf, pageOf } from '../storage/paging';
+import { sql } from '../storage/sql';
 
 // The goods calls of the layer: the goods page, deleting goods, one goods record and its full-size picture.
 

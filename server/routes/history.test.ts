@@ -1,7 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formatDay } from '../rules/time';
 import { API, type SeedKey, signedHeaders, startService, type TestService } from '../test-kit';
-import { formatDay } from '../time';
 import { ledgerPageSql } from './history';
 
 let service: TestService;

@@ -2,15 +2,15 @@ import * as XLSX from '@e965/xlsx';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { sendFile, success } from '../envelope';
-import { fail } from '../errors';
-import { Id, PageFields } from '../fields';
-import { originOf, type ServiceApp, type ServiceContext } from '../http';
-import { offsetOf, pageOf } from '../paging';
-import { picturePath } from '../pictures';
-import { priceText } from '../products';
-import { sql } from '../sql';
-import { currentTeamId, membership, requireMember, requirePower } from '../users';
+import { sendFile, success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { Id, PageFields } from '../http/fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { picturePath } from '../rules/pictures';
+import { priceText } from '../rules/products';
+import { currentTeamId, membership, requireMember, requirePower } from '../rules/users';
+import { offsetOf, pageOf } from '../storage/paging';
+import { sql } from '../storage/sql';
 
 // The history calls of the layer: the movement page, one movement, the stocktaking page, and their exports
 // as Excel 97–2003 workbooks. Lists are newest first, scoped to one organisation of the caller, and filtered

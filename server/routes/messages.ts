@@ -1,11 +1,11 @@
 import Type from 'typebox';
-import { success } from '../envelope';
-import { fail } from '../errors';
-import { Id, OneOf, PageFields } from '../fields';
-import type { ServiceApp, ServiceContext } from '../http';
-import { offsetOf, pageOf } from '../paging';
-import { sql } from '../sql';
-import { formatTime, nowText } from '../time';
+import { success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { Id, OneOf, PageFields } from '../http/fields';
+import type { ServiceApp, ServiceContext } from '../http/http';
+import { formatTime, nowText } from '../rules/time';
+import { offsetOf, pageOf } from '../storage/paging';
+import { sql } from '../storage/sql';
 
 // The calls of the message center: messages (type 1) and announcements (type 2) of the caller alone, read,
 // pinned and deleted, and the answer to an invitation that arrived as a message.

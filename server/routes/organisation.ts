@@ -1,15 +1,15 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { success } from '../envelope';
-import { fail } from '../errors';
-import { Flag, Id, Int, List, OneOf, PageFields, Text } from '../fields';
-import { originOf, type ServiceApp, type ServiceContext } from '../http';
-import { offsetOf, pageOf } from '../paging';
-import { picturePath } from '../pictures';
-import { sql } from '../sql';
-import { nowText } from '../time';
-import { currentTeamId, type Membership, requireMember } from '../users';
+import { success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { Flag, Id, Int, List, OneOf, PageFields, Text } from '../http/fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { picturePath } from '../rules/pictures';
+import { nowText } from '../rules/time';
+import { currentTeamId, type Membership, requireMember } from '../rules/users';
+import { offsetOf, pageOf } from '../storage/paging';
+import { sql } from '../storage/sql';
 
 // The calls of the organisation family: roles and what they allow, goods fields and attributes, members,
 // invitations, and emptying or dissolving an organisation. Calls without an organisation in them work on

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAYMENT_NOTICE_PATH, type PaymentNotice, signedNotice } from '../payment-notice';
+import { PAYMENT_NOTICE_PATH, type PaymentNotice, signedNotice } from '../rules/payment-notice';
 import { type SeedKey, startService, type TestService } from '../test-kit';
 
 let service: TestService;

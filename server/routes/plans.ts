@@ -2,13 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Type, { type StaticDecode } from 'typebox';
-import { sameText } from '../checks';
-import { success } from '../envelope';
-import { fail } from '../errors';
-import { Id, Int, OneOf, PageFields, Text } from '../fields';
-import { originOf, type ServiceApp, type ServiceContext } from '../http';
-import { markOrderPaid } from '../orders';
-import { offsetOf, pageOf } from '../paging';
+import { sameText } from '../http/checks';
+import { success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { Id, Int, OneOf, PageFields, Text } from '../http/fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { markOrderPaid } from '../rules/orders';
 import {
   NOTICE_SIGNATURE,
   NOTICE_TIMESTAMP,
@@ -16,11 +15,12 @@ import {
   noticeSignature,
   PAYMENT_NOTICE_PATH,
   type PaymentNotice,
-} from '../payment-notice';
-import { picturePath } from '../pictures';
-import { sql } from '../sql';
-import { nowText } from '../time';
-import { currentTeamId, requireMember } from '../users';
+} from '../rules/payment-notice';
+import { picturePath } from '../rules/pictures';
+import { nowText } from '../rules/time';
+import { currentTeamId, requireMember } from '../rules/users';
+import { offsetOf, pageOf } from '../storage/paging';
+import { sql } from '../storage/sql';
 
 // Plans and payment: capacity, the catalogue, orders and their payment, invoices, coupons and the welfare
 // summary; and the payment provider's notification that an order is paid.

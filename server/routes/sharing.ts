@@ -2,18 +2,18 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { success } from '../envelope';
-import { fail } from '../errors';
-import { Flag, Id, List, OneOf, PageFields, Text } from '../fields';
-import { originOf, type ServiceApp, type ServiceContext } from '../http';
-import { invitePosterPath } from '../invite-poster';
-import { offsetOf, pageOf } from '../paging';
-import { picturePath } from '../pictures';
-import { setShareTicks, shareConfigId, shareEntries } from '../share-fields';
-import { SHARE_SITE_PREFIX } from '../share-site';
-import { sql } from '../sql';
-import { nowText } from '../time';
-import { currentTeamId, membership, requireMember } from '../users';
+import { success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { Flag, Id, List, OneOf, PageFields, Text } from '../http/fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { invitePosterPath } from '../rules/invite-poster';
+import { picturePath } from '../rules/pictures';
+import { setShareTicks, shareConfigId, shareEntries } from '../rules/share-fields';
+import { nowText } from '../rules/time';
+import { currentTeamId, membership, requireMember } from '../rules/users';
+import { SHARE_SITE_PREFIX } from '../share-site/share-site';
+import { offsetOf, pageOf } from '../storage/paging';
+import { sql } from '../storage/sql';
 
 // The calls of sharing and help: the invitation code and poster, the share page settings, the learning
 // center and feedback.

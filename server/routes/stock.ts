@@ -1,15 +1,16 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import { success } from '../envelope';
-import { fail } from '../errors';
-import { Flag, Id, Int, List, OneOf, Text } from '../fields';
-import { originOf, type ServiceApp, type ServiceContext } from '../http';
-import { picturePath } from '../pictures';
-import { findProduct, type ProductRow } from '../products';
-import { sql } from '../sql';
-import { nowText } from '../time';
-import { type Caller, currentTeamId, requireMember } from '../users';
+import type { Caller } from '../http/checks';
+import { success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { Flag, Id, Int, List, OneOf, Text } from '../http/fields';
+import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { picturePath } from '../rules/pictures';
+import { findProduct, type ProductRow } from '../rules/products';
+import { nowText } from '../rules/time';
+import { currentTeamId, requireMember } from '../rules/users';
+import { sql } from '../storage/sql';
 
 // The stock calls of the layer: trading partners, stock movements, pending outbound orders and
 // stocktaking.

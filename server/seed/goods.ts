@@ -1,4 +1,4 @@
-import { nameSortKey } from '../name-sort';
+import { nameSortKey } from '../storage/name-sort';
 import { type Proportion, type SeedContext, shorten } from './kit';
 import { type FieldCode, TEAMS } from './organisation';
 

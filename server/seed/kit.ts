@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { sql } from '../sql';
-import { formatTime } from '../time';
+import { formatTime } from '../rules/time';
+import { sql } from '../storage/sql';
 
 // What every seed module works with: the database, the moment the seed is written at, and the ids of the
 // records written so far, by name, so that a module refers to another family's records by their names.

@@ -1,4 +1,4 @@
-import { formatTime } from '../time';
+import { formatTime } from '../rules/time';
 import type { SeedContext } from './kit';
 import { TEAMS } from './organisation';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { GOODS } from '../seed/goods';
 import { nameSortKey } from './name-sort';
-import { GOODS } from './seed/goods';
 
 const collator = new Intl.Collator('zh-Hans-CN-u-co-pinyin', { numeric: true });
 const byKey = (a: string, b: string) =>

@@ -10,7 +10,7 @@ export const VIDEOS_PREFIX = '/videos/';
 
 export function registerVideos(app: FastifyInstance): void {
   app.register(fastifyStatic, {
-    root: path.join(path.dirname(fileURLToPath(import.meta.url)), 'videos'),
+    root: path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'videos'),
     prefix: VIDEOS_PREFIX,
     decorateReply: false,
     setHeaders: (res) => {

@@ -2,8 +2,8 @@ import { createHmac } from 'node:crypto';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from '../test-kit';
 import { pictureOfFile, picturePath } from './pictures';
-import { startService, type TestService } from './test-kit';
 
 let service: TestService;
 beforeAll(async () => {

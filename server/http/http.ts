@@ -14,12 +14,11 @@ import type {
 } from 'fastify';
 import type { StaticDecode, StaticEncode, TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { checkRequest } from './checks';
+import type { ServiceSettings } from '../settings';
+import { type Caller, checkRequest } from './checks';
 import { failure } from './envelope';
 import { fail, ServiceError } from './errors';
 import { decoderOf, refusal } from './fields';
-import type { ServiceSettings } from './settings';
-import type { Caller } from './users';
 
 // The scope of the layer's calls under the service prefix: the request checks in front of every route,
 // schema validation that refuses in the service's words, and an envelope for every answer, failures

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { sql } from './sql';
+import { sql } from '../storage/sql';
 import { formatDay, nowText } from './time';
 
 interface OrderRow {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sign } from '../protocol/signature';
-import { API, signedHeaders, startService, type TestService } from './test-kit';
+import { sign } from '../../protocol/signature';
+import { API, signedHeaders, startService, type TestService } from '../test-kit';
 
 let service: TestService;
 beforeAll(async () => {

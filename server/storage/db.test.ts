@@ -3,15 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db';
+import { findUserByToken, hashToken } from '../http/checks';
+import { markOrderPaid } from '../rules/orders';
+import { seedUsers } from '../seed';
+import { openServiceDatabase } from '../service';
+import { testSettings } from '../test-kit';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
-import { markOrderPaid } from './orders';
-import { seedUsers } from './seed';
-import { testSettings } from './test-kit';
-import { findUserByToken, hashToken } from './users';
 
 const settings = testSettings();
-const db = openDatabase(':memory:', settings);
+const db = openServiceDatabase(':memory:', settings);
 afterAll(() => db.close());
 
 const one = <T>(text: string, ...params: unknown[]) => db.prepare(text).get(...params) as T;
@@ -62,12 +62,12 @@ describe('database file', () => {
 
   it('is seeded once and takes new tokens from new settings', () => {
     const file = path.join(dir, 'service.db');
-    const first = openDatabase(file, settings);
+    const first = openServiceDatabase(file, settings);
     first.prepare("UPDATE product SET num = 99 WHERE name = '螺丝刀'").run();
     first.close();
 
     const changed = { ...settings, seedTokens: { ...settings.seedTokens, admin: 'a-new-admin-token' } };
-    const again = openDatabase(file, changed);
+    const again = openServiceDatabase(file, changed);
     try {
       expect(again.prepare("SELECT num FROM product WHERE name = '螺丝刀'").get()).toEqual({ num: 99 });
       expect(again.prepare('SELECT COUNT(*) AS n FROM product').get()).toEqual({ n: 50 });
@@ -126,7 +126,9 @@ describe('schema versions', () => {
     'brings a first-version file (version in %s) up to date, keeping its rows',
     (mark) => {
       const warnings: string[] = [];
-      const db = openDatabase(firstVersionFile(mark), settings, { warn: (line) => warnings.push(line) });
+      const db = openServiceDatabase(firstVersionFile(mark), settings, {
+        warn: (line) => warnings.push(line),
+      });
       try {
         expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
         expect(warnings).toEqual([]);
@@ -179,7 +181,7 @@ describe('schema versions', () => {
     const file = path.join(dir, `unusable-${files++}.db`);
     make(file);
     const warnings: string[] = [];
-    const db = openDatabase(file, settings, { warn: (line) => warnings.push(line) });
+    const db = openServiceDatabase(file, settings, { warn: (line) => warnings.push(line) });
     try {
       expect(warnings).toHaveLength(1);
       expect(warnings[0]).toMatch(why);

@@ -1,12 +1,10 @@
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration, SCHEMA_VERSION } from './migrations';
-import { seedDemoData, syncSeedTokens } from './seed';
-import type { ServiceSettings } from './settings';
 import { sql } from './sql';
 
 // The service's database: a file under data/, or ':memory:' for tests. A new one gets every migration step
-// and the demo seed; an older one is migrated step by step. A file that cannot be migrated (from a newer
+// and its first data; an older one is migrated step by step. A file that cannot be migrated (from a newer
 // version, or not of this model) holds demo data only: it is said so in one line and made again.
 
 export interface OpenOptions {
@@ -14,25 +12,25 @@ export interface OpenOptions {
   warn?: (line: string) => void;
 }
 
+interface OpenDatabaseOptions extends OpenOptions {
+  /** Writes the first data of a new database, in the transaction that makes it. */
+  fill: (db: Database.Database) => void;
+}
+
 class CannotMigrate extends Error {}
 
-export function openDatabase(
-  file: string,
-  settings: ServiceSettings,
-  options: OpenOptions = {},
-): Database.Database {
+export function openDatabase(file: string, options: OpenDatabaseOptions): Database.Database {
   let db = connect(file);
   try {
-    prepare(db);
+    prepare(db, options.fill);
   } catch (error) {
     if (!(error instanceof CannotMigrate) || file === ':memory:') throw error;
     db.close();
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
     (options.warn ?? console.warn)(`${file}: ${error.message}; made again from the demo data.`);
     db = connect(file);
-    prepare(db);
+    prepare(db, options.fill);
   }
-  syncSeedTokens(db, settings);
   return db;
 }
 
@@ -73,11 +71,11 @@ function runSteps(db: Database.Database, from: number): void {
   });
 }
 
-function prepare(db: Database.Database): void {
+function prepare(db: Database.Database, fill: (db: Database.Database) => void): void {
   if (!hasTables(db)) {
     db.transaction(() => {
       runSteps(db, 0);
-      seedDemoData(db);
+      fill(db);
       sql(db, "INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
     })();
     return;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { fail } from './errors';
-import { sql } from './sql';
+import { fail } from '../http/errors';
+import { sql } from '../storage/sql';
 
 // Goods lookups shared by the goods and stock calls. Every lookup goes through the caller's
 // membership, so goods of another organisation fail exactly like goods that do not exist.

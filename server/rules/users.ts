@@ -1,27 +1,7 @@
-import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { UserRecord } from '../protocol/user';
-import { fail } from './errors';
-import { sql } from './sql';
-
-export interface Caller {
-  userId: number;
-  nickName: string;
-}
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
-export function findUserByToken(db: Database.Database, token: string): Caller | undefined {
-  const row = sql(
-    db,
-    `SELECT u.id AS userId, u.nick_name AS nickName
-         FROM user_token t JOIN user u ON u.id = t.user_id
-        WHERE t.token_hash = ?`,
-  ).get(hashToken(token)) as Caller | undefined;
-  return row;
-}
+import type { UserRecord } from '../../protocol/user';
+import { fail } from '../http/errors';
+import { sql } from '../storage/sql';
 
 export interface Membership {
   teamId: number;

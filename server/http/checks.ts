@@ -1,14 +1,34 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { sign } from '../protocol/signature';
+import { sign } from '../../protocol/signature';
+import type { ServiceSettings } from '../settings';
+import { sql } from '../storage/sql';
 import { fail } from './errors';
-import type { ServiceSettings } from './settings';
-import { type Caller, findUserByToken } from './users';
 
 // The checks in front of every call of the layer, in this order: app key, fresh timestamp, signature, token.
 
 const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+
+/** The user whose signed call a request is. */
+export interface Caller {
+  userId: number;
+  nickName: string;
+}
+
+/** Login tokens are kept only as SHA-256 digests. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function findUserByToken(db: Database.Database, token: string): Caller | undefined {
+  return sql(
+    db,
+    `SELECT u.id AS userId, u.nick_name AS nickName
+         FROM user_token t JOIN user u ON u.id = t.user_id
+        WHERE t.token_hash = ?`,
+  ).get(hashToken(token)) as Caller | undefined;
+}
 
 const header = (request: FastifyRequest, name: string): string | undefined => {
   const value = request.headers[name];

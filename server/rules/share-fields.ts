@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
+import { sql } from '../storage/sql';
 import { priceText } from './products';
-import { sql } from './sql';
 
 // What the public page of a shared goods item shows: per organisation, a tick for each built-in goods field
 // (type 1) and each of its own attributes (type 2). An entry without a tick is not shown, so that a field or

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { sql } from './sql';
+import { sql } from '../storage/sql';
 
 // Each user's invitation poster, drawn as SVG from the user's name and invitation code. It is public (the
 // code is there to be passed on) and served to any origin, so that the share screen can draw it on a canvas

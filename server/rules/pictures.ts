@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { sql } from './sql';
+import { sql } from '../storage/sql';
 
 // Pictures are drawn as SVG from their row: colour and shape follow from the id, the caption is the
 // row's text, the size its width and height (the full-size version uses the larger full_* size).

@@ -3,10 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { failure, success } from './envelope';
-import { fail } from './errors';
-import { picturePath } from './pictures';
-import { sharedGoods } from './share-fields';
+import { failure, success } from '../http/envelope';
+import { fail } from '../http/errors';
+import { picturePath } from '../rules/pictures';
+import { sharedGoods } from '../rules/share-fields';
 
 // The public share site: the page anyone opens from a goods share link (…/share/#/goods-detail?userId=
 // &teamId=&productId=&targetLanguage=) or an invitation link, and the one read it makes. The read needs no
@@ -14,7 +14,7 @@ import { sharedGoods } from './share-fields';
 // members; anything else answers like a missing item.
 
 export const SHARE_SITE_PREFIX = '/share/';
-const siteDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'share-site');
+const siteDir = path.dirname(fileURLToPath(import.meta.url));
 
 const ID = /^[1-9][0-9]{0,14}$/;
 const idOf = (value: unknown) => (typeof value === 'string' && ID.test(value) ? Number(value) : undefined);
