@@ -12,16 +12,19 @@ import { fileURLToPath } from 'node:url';
 import * as XLSX from '@e965/xlsx';
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import { openDatabase } from '../server/db';
-import { serviceServerOptions } from '../server/http';
-import { registerService } from '../server/service';
+import { serviceServerOptions } from '../server/http/http';
+import { openServiceDatabase, registerService } from '../server/service';
 import { type SeedKey, signedHeaders, testSettings } from '../server/test-kit';
 import { isServer, reportReady, serveInChild } from './lib/child';
-import { addLedgerTeam, oldestDay } from './lib/ledgers';
+import { DAYS, fillLists, LAST_DAY } from './lib/lists';
 import { ms, postBytes, runLoad } from './lib/load';
 import { median, report } from './lib/stats';
 
 const ROWS = 65_535;
+/** The first day of the records, which holds few of them: a small export to warm up with. */
+const FIRST_DAY = new Date(Date.parse(`${LAST_DAY}T00:00:00Z`) - (DAYS - 1) * 86_400_000)
+  .toISOString()
+  .slice(0, 10);
 const CLIENTS = 32;
 const runs = Number(process.argv[2] ?? 3);
 const loadSeconds = Number(process.argv[3] ?? 3);
@@ -86,8 +89,8 @@ function baselineRows(db: Database.Database, ledger: Ledger, teamId: number, day
 
 async function serve() {
   const settings = JSON.parse(process.env.BENCH_SETTINGS ?? '{}');
-  const db = openDatabase(':memory:', settings);
-  const teamId = addLedgerTeam(db, ROWS);
+  const db = openServiceDatabase(':memory:', settings);
+  const { teamId } = fillLists(db, ROWS);
   const app = Fastify(serviceServerOptions);
   registerService(app, { db, settings });
   app.post<{ Params: { ledger: Ledger }; Body: { gmtCreateStart?: string } }>(
@@ -150,7 +153,7 @@ async function measureWriter(path: string) {
   const service = await freshService();
   try {
     const before = await service.memory();
-    const warm = await service.post('admin', path, exportBody(oldestDay(ROWS)));
+    const warm = await service.post('admin', path, exportBody(FIRST_DAY));
     if (!isWorkbook(warm))
       throw new Error(`${path}: the warm-up answered ${warm.subarray(0, 200).toString()}`);
     const times: number[] = [];
@@ -180,7 +183,7 @@ async function measureOthers(path: string) {
         // A service that does not answer in time drops the connection: a failure, timed like the others.
         .catch(() => false);
     const options = { clients: CLIENTS, seconds: loadSeconds, minRequests: 200, maxRequests: 1_000_000 };
-    await service.post('admin', path, exportBody(oldestDay(ROWS)));
+    await service.post('admin', path, exportBody(FIRST_DAY));
     await runLoad(page, { ...options, seconds: 1 });
     const usual = await runLoad(page, options);
     let exported = false;

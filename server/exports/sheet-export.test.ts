@@ -4,6 +4,8 @@ import { WorkbookWriter } from './workbook';
 import type { Cell } from './worksheet';
 
 const titles = ['商品名称', '数量'];
+/** The records here are their rows already. */
+const cells = (row: Cell[]) => row;
 
 function* pagesOf(rows: Cell[][], size: number): Generator<Cell[][]> {
   for (let from = 0; from < rows.length; from += size) yield rows.slice(from, from + size);
@@ -25,8 +27,8 @@ describe('an export written by the worker', () => {
     const screws = rowsOf('螺丝', 2500);
     const tapes = rowsOf('胶带', 700);
     const [first, second] = await Promise.all([
-      writeSheet({ sheetName: '出入历史明细', titles, pages: pagesOf(screws, 300) }),
-      writeSheet({ sheetName: '盘库记录', titles, pages: pagesOf(tapes, 64) }),
+      writeSheet({ sheetName: '出入历史明细', titles, pages: pagesOf(screws, 300), cells }),
+      writeSheet({ sheetName: '盘库记录', titles, pages: pagesOf(tapes, 64), cells }),
     ]);
     expect(Buffer.from(first).equals(directly('出入历史明细', screws))).toBe(true);
     expect(Buffer.from(second).equals(directly('盘库记录', tapes))).toBe(true);
@@ -51,9 +53,9 @@ describe('an export written by the worker', () => {
       fails: 'NaN is not a number',
     },
   ])('fails when $what, and the next export is written all the same', async ({ pages, fails }) => {
-    await expect(writeSheet({ sheetName: '盘库记录', titles, pages: pages() })).rejects.toThrow(fails);
+    await expect(writeSheet({ sheetName: '盘库记录', titles, pages: pages(), cells })).rejects.toThrow(fails);
     const rows = rowsOf('d', 40);
-    const file = await writeSheet({ sheetName: '盘库记录', titles, pages: pagesOf(rows, 7) });
+    const file = await writeSheet({ sheetName: '盘库记录', titles, pages: pagesOf(rows, 7), cells });
     expect(Buffer.from(file).equals(directly('盘库记录', rows))).toBe(true);
   });
 });

@@ -6,11 +6,13 @@ import type { Cell } from './worksheet';
 // page handed to the export worker before the next is read, with a turn of the event loop between pages so
 // that the calls of other users are answered while an export runs. The worker keeps every open workbook.
 
-export interface SheetSource {
+export interface SheetSource<Record> {
   sheetName: string;
   titles: string[];
-  /** The rows under the titles, a page at a time: each page is read once the one before is handed over. */
-  pages: Iterable<Cell[][]>;
+  /** The records under the titles, a page at a time: each page is read once the one before is handed over. */
+  pages: Iterable<Record[]>;
+  /** A record's row. */
+  cells: (record: Record) => Cell[];
 }
 
 export type ToWorker =
@@ -138,14 +140,14 @@ class ExportWorker {
 
 let shared: ExportWorker | undefined;
 
-/** The .xls file of one sheet: the titles, then every row of every page. */
-export async function writeSheet(source: SheetSource): Promise<Uint8Array> {
+/** The .xls file of one sheet: the titles, then a row for every record of every page. */
+export async function writeSheet<Record>(source: SheetSource<Record>): Promise<Uint8Array> {
   if (!shared || shared.gone) shared = new ExportWorker();
   const worker = shared;
   const job = worker.open(source.sheetName);
   try {
     await job.send([source.titles]);
-    for (const page of source.pages) if (page.length > 0) await job.send(page);
+    for (const page of source.pages) if (page.length > 0) await job.send(page.map(source.cells));
     return await job.finish();
   } catch (error) {
     worker.drop(job);
