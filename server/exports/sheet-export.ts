@@ -6,13 +6,13 @@ import type { Cell } from './worksheet';
 // page handed to the export worker before the next is read, with a turn of the event loop between pages so
 // that the calls of other users are answered while an export runs. The worker keeps every open workbook.
 
-export interface SheetSource<Record> {
+export interface SheetSource<Item> {
   sheetName: string;
   titles: string[];
   /** The records under the titles, a page at a time: each page is read once the one before is handed over. */
-  pages: Iterable<Record[]>;
+  pages: Iterable<Item[]>;
   /** A record's row. */
-  cells: (record: Record) => Cell[];
+  cells: (record: Item) => Cell[];
 }
 
 export type ToWorker =
@@ -141,7 +141,7 @@ class ExportWorker {
 let shared: ExportWorker | undefined;
 
 /** The .xls file of one sheet: the titles, then a row for every record of every page. */
-export async function writeSheet<Record>(source: SheetSource<Record>): Promise<Uint8Array> {
+export async function writeSheet<Item>(source: SheetSource<Item>): Promise<Uint8Array> {
   if (!shared || shared.gone) shared = new ExportWorker();
   const worker = shared;
   const job = worker.open(source.sheetName);

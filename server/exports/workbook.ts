@@ -150,7 +150,7 @@ export class WorkbookWriter {
     stream.u8(0); // visible
     stream.u8(0); // a worksheet
     shortText(stream, this.sheetName);
-    stream.header(COUNTRY, 4);
+    stream.header(COUNTRY, 4); // China, for the application and the system
     stream.u16(86);
     stream.u16(86);
     this.strings.write(stream);
