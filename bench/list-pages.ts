@@ -1,7 +1,7 @@
 // The service's growing lists at scale: each list call with 32 callers at once on loopback, for tables of
 // 1,000, 100,000 and 1,000,000 rows, against a bare Fastify route answering the same bytes from the same
 // process in the same run. Target: p99 at most 2× the bare route's at 1k rows and 3× at every size.
-// Run: npx tsx bench/list-pages.ts [seconds per measurement] [sizes, e.g. 1000,100000]
+// Run: npx tsx bench/list-pages.ts [seconds per round] [sizes, e.g. 1000,100000]
 
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -11,11 +11,12 @@ import { sign } from '../protocol/signature';
 import { openServiceDatabase, registerService } from '../server/service';
 import { isServer, reportReady, serveInChild } from './lib/child';
 import { type BenchLists, fillLists, LAST_DAY } from './lib/lists';
-import { ms, postJson, runLoad } from './lib/load';
-import { report } from './lib/stats';
+import { type LoadResult, ms, postJson, runLoad } from './lib/load';
+import { median, report } from './lib/stats';
 
 const CLIENTS = 32;
-const seconds = Number(process.argv[2] ?? 3);
+const ROUNDS = 3;
+const seconds = Number(process.argv[2] ?? 1.5);
 const SIZES = (process.argv[3] ?? '1000,100000,1000000').split(',').map(Number);
 
 interface ListCall {
@@ -140,19 +141,29 @@ async function measure() {
       const send = (path: string, body: unknown) => async () =>
         isPage(await postJson(base + path, headers(settings), JSON.stringify(body)));
       const page = send(`${SERVICE}${call.path}`, call.body);
+      const bare = send(`/bare/${n}`, {});
       await runLoad(page, { ...options, seconds: Math.min(1, seconds), minRequests: 32 });
-      const pageResult = await runLoad(page, options);
-      const bareResult = await runLoad(send(`/bare/${n}`, {}), options);
-      const failures = pageResult.failures + bareResult.failures;
+      // Page and bare route by turns, each figure the median of its rounds: a burst of the machine's other
+      // work then weighs on one round of one of them, not on the ratio.
+      const pages: LoadResult[] = [];
+      const bares: LoadResult[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        pages.push(await runLoad(page, options));
+        bares.push(await runLoad(bare, options));
+      }
+      const p99 = median(pages.map((result) => result.p99));
+      const bareP99 = median(bares.map((result) => result.p99));
+      const p50 = median(pages.map((result) => result.p50));
+      const failures = [...pages, ...bares].reduce((sum, result) => sum + result.failures, 0);
       report(
-        `${call.name.padEnd(30)} ${sizeName(size).padStart(3)} (${call.bytes} B, page p50 ${ms(pageResult.p50)}): p99`,
-        pageResult.p99,
-        bareResult.p99,
+        `${call.name.padEnd(30)} ${sizeName(size).padStart(3)} (${call.bytes} B, page p50 ${ms(p50)}): p99`,
+        p99,
+        bareP99,
         'ms',
         target,
       );
       if (failures > 0) console.log(`  ${failures} answers were not a page`);
-      if (pageResult.p99 / bareResult.p99 > target || failures > 0) missed += 1;
+      if (p99 / bareP99 > target || failures > 0) missed += 1;
     }
     child.disconnect();
   }

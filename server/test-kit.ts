@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type LightMyRequestResponse } from 'fastify';
 import type { Envelope } from '../protocol/envelope';
 import { sign } from '../protocol/signature';
 import {
@@ -53,12 +54,33 @@ export interface TestServiceOptions {
   beside?: (app: FastifyInstance) => void;
 }
 
+/**
+ * Every reply written from its route's schema must read back as its handler's object does (a field the
+ * schema leaves out or writes as another type would change the reply): otherwise the call answers HTTP 500
+ * with both texts, and the test that made it fails.
+ */
+function checkWrittenReplies(app: FastifyInstance): void {
+  const objects = new WeakMap<FastifyRequest, string>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    objects.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const expected = objects.get(request);
+    if (expected === undefined || typeof payload !== 'string') return payload;
+    if (isDeepStrictEqual(JSON.parse(payload), JSON.parse(expected))) return payload;
+    reply.code(500);
+    return `the reply written from the schema differs from the handler's object:\n${payload}\n${expected}`;
+  });
+}
+
 /** The whole service on fresh data, with fresh keys. */
 export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
   const { routes: extraRoutes, beside } = options;
   const settings = testSettings();
   const db = openServiceDatabase(':memory:', settings);
   const app = Fastify(serviceServerOptions);
+  checkWrittenReplies(app);
   registerService(app, { db, settings });
   if (extraRoutes) {
     app.register(async (scope) => extraRoutes(layerScope(scope, { db, settings }), { db, settings }), {

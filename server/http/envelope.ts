@@ -4,10 +4,10 @@ import type { ServiceError } from './errors';
 
 // What a handler answers: success(data) for the envelope, or sendFile for the raw bytes of an export.
 
-export const success = <T>(data: T): Envelope<T | null> => ({
+export const success = <T>(data: T): Envelope<T extends undefined ? null : T> => ({
   returnCode: SUCCESS,
   returnMsg: '成功',
-  data: data ?? null,
+  data: (data ?? null) as T extends undefined ? null : T,
 });
 
 export const failure = (error: ServiceError): Envelope<null> => ({

@@ -89,12 +89,15 @@ function toServiceError(error: FastifyError | ServiceError, request: FastifyRequ
   return fail.internal();
 }
 
+const envelopeText = (error: ServiceError) => JSON.stringify(failure(error));
+
+// Sent as text, so that a route's reply schema (which describes its success) never writes a failure.
 const sendFailure = (reply: FastifyReply, error: ServiceError) =>
   reply
     .code(200)
     .header('access-control-allow-origin', '*')
     .type('application/json; charset=utf-8')
-    .send(failure(error));
+    .send(envelopeText(error));
 
 /**
  * Sets up a scope for the layer's calls and returns it typed for TypeBox schemas; the families add their
@@ -108,10 +111,18 @@ export function layerScope(scope: FastifyInstance, { db, settings }: ServiceCont
     route.bodyLimit ??= MAX_BODY_BYTES;
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: no promise in front of every call.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') return;
-    request.caller = checkRequest(request, db, settings);
+    if (request.method !== 'OPTIONS') {
+      try {
+        request.caller = checkRequest(request, db, settings);
+      } catch (error) {
+        done(error as ServiceError);
+        return;
+      }
+    }
+    done();
   });
 
   // Preflight from any origin, the file:// page ("null") included.
@@ -145,8 +156,6 @@ export function layerScope(scope: FastifyInstance, { db, settings }: ServiceCont
 
 const isServicePath = (url: string | undefined) =>
   url === SERVICE_PREFIX || url?.startsWith(`${SERVICE_PREFIX}/`) || url?.startsWith(`${SERVICE_PREFIX}?`);
-
-const envelopeText = (error: ServiceError) => JSON.stringify(failure(error));
 
 /**
  * Options for the Fastify instance that serves the service, so that what Fastify and Node refuse before

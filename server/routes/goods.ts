@@ -5,6 +5,7 @@ import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { Id, List, OneOf, PageFields } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { EnvelopeOf, PageOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import {
   fieldValues,
@@ -14,9 +15,9 @@ import {
   priceText,
   productPictures,
 } from '../rules/products';
-import { currentTeamId, requireMember, requirePower } from '../rules/users';
+import { currentTeamId, requirePower } from '../rules/users';
 import { offsetOf, pageOf } from '../storage/paging';
-import { sql } from '../storage/sql';
+import { rawSql, sql } from '../storage/sql';
 
 // The goods calls of the layer: the goods page, deleting goods, one goods record and its full-size picture.
 
@@ -30,31 +31,37 @@ const ORDER_BY = {
   6: 'num DESC, id DESC',
 } as const;
 
-/** One page of an organisation's goods in the given order, read through that order's index. */
+/**
+ * One page of an organisation's goods in the given order, read through that order's index, each with its
+ * main picture; read as cells in the order selected.
+ */
 export const goodsPageSql = (order: keyof typeof ORDER_BY) =>
-  `SELECT id, name, num, unit FROM product WHERE team_id = ? ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`;
+  `SELECT id, name, num, unit,
+          (SELECT i.id FROM picture i WHERE i.product_id = product.id AND i.role = 'image'
+            ORDER BY i.sort, i.id LIMIT 1) AS pictureId
+     FROM product WHERE team_id = ? ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`;
 
 const GoodsPageQuery = Type.Object({
   ...PageFields,
   orderByType: Type.Optional(OneOf([3, 4, 5, 6])),
   teamId: Type.Optional(Id()),
 });
+const GoodsPageReply = {
+  200: EnvelopeOf(
+    PageOf(
+      Type.Object({
+        id: Type.Integer(),
+        imageSrc: Type.String(),
+        name: Type.String(),
+        num: Type.Integer(),
+        unit: Type.String(),
+      }),
+    ),
+  ),
+};
 const BatchDelete = Type.Object({ idList: List(Id(), { min: 1 }) });
 const GoodsId = Type.Object({ id: Id() });
 const PictureId = Type.Object({ imageId: Id() });
-
-/** The main picture of each of the given goods. */
-function firstPictures(db: Database.Database, productIds: number[]): Map<number, number> {
-  const rows = sql(
-    db,
-    `SELECT product_id AS productId, id FROM picture
-      WHERE role = 'image' AND product_id IN (SELECT value FROM json_each(?))
-      ORDER BY product_id, sort, id`,
-  ).all(JSON.stringify(productIds)) as Array<{ productId: number; id: number }>;
-  const first = new Map<number, number>();
-  for (const row of rows) if (!first.has(row.productId)) first.set(row.productId, row.id);
-  return first;
-}
 
 function deleteProducts(db: Database.Database, userId: number, ids: number[]): void {
   db.transaction(() => {
@@ -92,37 +99,32 @@ export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   const pictureUrl = (request: FastifyRequest, pictureId: number, full = false) =>
     `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, full)}`;
 
-  app.post('/product/app/page', { schema: { body: GoodsPageQuery } }, (request) => {
+  app.post('/product/app/page', { schema: { body: GoodsPageQuery, response: GoodsPageReply } }, (request) => {
     const query = request.body;
-    const teamId = query.teamId ?? currentTeamId(db, request.caller.userId);
+    const { userId } = request.caller;
+    const teamId = query.teamId ?? currentTeamId(db, userId);
     if (teamId === undefined) throw fail.teamMissing();
-    requireMember(db, request.caller.userId, teamId);
-    const rows = sql(db, goodsPageSql(query.orderByType ?? 3)).all(
+    // The membership and the kept goods count in one read.
+    const total = sql(
+      db,
+      'SELECT t.product_count FROM team_user tu JOIN team t ON t.id = tu.team_id WHERE tu.user_id = ? AND tu.team_id = ?',
+    )
+      .pluck()
+      .get(userId, teamId) as number | undefined;
+    if (total === undefined) throw fail.teamMissing();
+    const rows = rawSql(db, goodsPageSql(query.orderByType ?? 3)).all(
       teamId,
       query.pageSize,
       offsetOf(query),
-    ) as Array<{
-      id: number;
-      name: string;
-      num: number;
-      unit: string;
-    }>;
-    const pictures = firstPictures(
-      db,
-      rows.map((row) => row.id),
-    );
-    const total = sql(db, 'SELECT product_count FROM team WHERE id = ?').pluck().get(teamId) as number;
-    return success(
-      pageOf(
-        query,
-        rows.map((row) => {
-          const pictureId = pictures.get(row.id);
-          const imageSrc = pictureId ? pictureUrl(request, pictureId) : '';
-          return { id: row.id, imageSrc, name: row.name, num: row.num, unit: row.unit };
-        }),
-        total,
-      ),
-    );
+    ) as Array<[number, string, number, string, number | null]>;
+    const goods = rows.map(([id, name, num, unit, pictureId]) => ({
+      id,
+      imageSrc: pictureId ? pictureUrl(request, pictureId) : '',
+      name,
+      num,
+      unit,
+    }));
+    return success(pageOf(query, goods, total));
   });
 
   app.post('/product/batch/delete', { schema: { body: BatchDelete } }, (request) => {

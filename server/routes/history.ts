@@ -6,11 +6,12 @@ import { sendFile, success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { Id, PageFields } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { EnvelopeOf, IntOrNull, PageOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { priceText } from '../rules/products';
-import { currentTeamId, membership, requireMember, requirePower } from '../rules/users';
+import { currentScope, currentTeamId, goodsScope, type MemberScope, requireMember } from '../rules/users';
 import { offsetOf, pageOf } from '../storage/paging';
-import { sql } from '../storage/sql';
+import { rawSql, sql } from '../storage/sql';
 
 // The history calls of the layer: the movement page, one movement, the stocktaking page, and their exports
 // as Excel 97–2003 workbooks. Lists are newest first, scoped to one organisation of the caller, and filtered
@@ -48,6 +49,30 @@ const FilteredPage = Type.Object({
 });
 const MovementId = Type.Object({ id: Id() });
 
+const MovementRow = Type.Object({
+  id: Type.Integer(),
+  type: Type.Integer(),
+  typeName: Type.String(),
+  productId: IntOrNull(),
+  productName: Type.String(),
+  gmtCreate: Type.String(),
+  createUserName: Type.String(),
+  num: Type.Integer(),
+  price: Type.Optional(Type.String()),
+  priceTotal: Type.Optional(Type.String()),
+});
+const CountRow = Type.Object({
+  id: Type.Integer(),
+  type: Type.Integer(),
+  typeName: Type.String(),
+  productName: Type.String(),
+  gmtCreate: Type.String(),
+  createUserName: Type.String(),
+  num: Type.Integer(),
+});
+const MovementPage = { 200: EnvelopeOf(PageOf(MovementRow)) };
+const CountPage = { 200: EnvelopeOf(PageOf(CountRow)) };
+
 interface Filters {
   gmtCreateStart?: string;
   gmtCreateEnd?: string;
@@ -84,26 +109,22 @@ function dayAfter(day: string): string | undefined {
  * organisation's (for those with the ledger's permission). Goods of another organisation list nothing,
  * exactly like goods that are gone.
  */
-function scopeOf(db: Database.Database, userId: number, ledger: Ledger, productId?: number): Scope | null {
+function scopeOf(
+  db: Database.Database,
+  userId: number,
+  ledger: Ledger,
+  productId?: number,
+): MemberScope | null {
   if (productId) {
-    const team = sql(
-      db,
-      `SELECT p.team_id AS teamId FROM product p
-         JOIN team_user tu ON tu.team_id = p.team_id AND tu.user_id = ?
-        WHERE p.id = ?`,
-    )
-      .pluck()
-      .get(userId, productId) as number | undefined;
-    const teamId = team ?? currentTeamId(db, userId);
-    const member = teamId === undefined ? undefined : membership(db, userId, teamId);
-    if (!member) throw fail.teamMissing();
-    return team === undefined ? null : member;
+    const scope = goodsScope(db, userId, productId);
+    if (scope) return scope;
+    if (currentTeamId(db, userId) === undefined) throw fail.teamMissing();
+    return null;
   }
-  const teamId = currentTeamId(db, userId);
-  if (teamId === undefined) throw fail.teamMissing();
-  const member = requireMember(db, userId, teamId);
-  requirePower(db, member.roleId, ledger.power, ledger.what);
-  return member;
+  const scope = currentScope(db, userId);
+  if (!scope) throw fail.teamMissing();
+  if (!scope.powers.has(ledger.power)) throw fail.noPermission(ledger.what);
+  return scope;
 }
 
 /** The WHERE clause of a filtered list and its values; only fixed texts go into the SQL. */
@@ -138,9 +159,18 @@ function whereOf(scope: Scope, filters: Filters): { where: string; values: Array
 /** Newest first; each filter has an index that gives this order (migration step 4). */
 const NEWEST_FIRST = 'ORDER BY gmt_create DESC, id DESC';
 
+/** What a page row shows of a record, read as cells in this order: few columns, no object per record. */
+const PAGE_COLUMNS: Record<Ledger['table'], string> = {
+  in_out_log:
+    'id, type, product_id, product_name, gmt_create, create_user_name, num, price_cents, total_cents',
+  storage_log: 'id, type, product_name, gmt_create, create_user_name, num',
+};
+type MovementCells = [number, number, number | null, string, string, string, number, number, number];
+type CountCells = [number, number, string, string, string, number];
+
 /** The SQL of one page of a ledger under the given WHERE clause. */
 export const ledgerPageSql = (table: Ledger['table'], where: string) =>
-  `SELECT * FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?`;
+  `SELECT ${PAGE_COLUMNS[table]} FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?`;
 
 /** The SQL of the records after a given one (its time and id), newest first: an export's next page. */
 export const ledgerAfterSql = (table: Ledger['table'], where: string) =>
@@ -185,13 +215,30 @@ function hiddenOf(db: Database.Database, scope: Scope): { price: boolean; suppli
   return { price: codes.includes('price'), supplier: codes.includes('supplier') };
 }
 
-function readPage<Row>(db: Database.Database, table: Ledger['table'], scope: Scope, query: PageBody) {
+function readPage<Cells>(db: Database.Database, table: Ledger['table'], scope: Scope, query: PageBody) {
   const { where, values } = whereOf(scope, query);
-  const rows = sql(db, ledgerPageSql(table, where)).all(...values, query.pageSize, offsetOf(query)) as Row[];
-  const total = sql(db, `SELECT COUNT(*) FROM ${table} WHERE ${where}`)
+  const page = rawSql(db, ledgerPageSql(table, where));
+  const rows = page.all(...values, query.pageSize, offsetOf(query)) as Cells[];
+  return { rows, total: keptTotal(db, table, scope, query) };
+}
+
+/**
+ * The number of a ledger's records under checked filters, from the totals its triggers keep (migration
+ * step 10): one kept number, or one a day for a range of days; both kinds are summed for all kinds.
+ */
+function keptTotal(db: Database.Database, table: Ledger['table'], scope: Scope, filters: Filters): number {
+  const kinds = filters.type === undefined ? [1, 2] : [filters.type, filters.type];
+  const kept = [scope.teamId, filters.productId || 0, ...kinds];
+  const counts = `SELECT COALESCE(SUM(n), 0) FROM ${table}_count WHERE team_id = ? AND product_id = ? AND type IN (?, ?)`;
+  if (filters.gmtCreateStart === undefined && filters.gmtCreateEnd === undefined) {
+    return sql(db, `${counts} AND day = ''`)
+      .pluck()
+      .get(...kept) as number;
+  }
+  // '' (all days) sorts before every day, so neither bound takes it in.
+  return sql(db, `${counts} AND day >= ? AND day <= ?`)
     .pluck()
-    .get(...values) as number;
-  return { rows, total };
+    .get(...kept, filters.gmtCreateStart ?? '0', filters.gmtCreateEnd ?? '9') as number;
 }
 
 /** How many records an export reads at a time, between turns of the event loop. */
@@ -234,31 +281,29 @@ type PageBody = Filters & { pageNum: number; pageSize: number };
 
 const money = (cents: number, scope: Scope) => priceText(cents, scope.priceRatio);
 
-function movementRow(record: MovementRecord, scope: Scope, hidden: { price: boolean }) {
+function movementRow(cells: MovementCells, scope: Scope, hidden: { price: boolean }) {
+  const [id, type, productId, productName, gmtCreate, createUserName, num, priceCents, totalCents] = cells;
   return {
-    id: record.id,
-    type: record.type,
-    typeName: MOVEMENT_LABEL[record.type],
-    productId: record.product_id,
-    productName: record.product_name,
-    gmtCreate: record.gmt_create,
-    createUserName: record.create_user_name,
-    num: record.num,
-    ...(!hidden.price && {
-      price: money(record.price_cents, scope),
-      priceTotal: money(record.total_cents, scope),
-    }),
+    id,
+    type,
+    typeName: MOVEMENT_LABEL[type],
+    productId,
+    productName,
+    gmtCreate,
+    createUserName,
+    num,
+    ...(!hidden.price && { price: money(priceCents, scope), priceTotal: money(totalCents, scope) }),
   };
 }
 
-const countRow = (record: CountRecord) => ({
-  id: record.id,
-  type: record.type,
-  typeName: COUNT_LABEL[record.type],
-  productName: record.product_name,
-  gmtCreate: record.gmt_create,
-  createUserName: record.create_user_name,
-  num: record.num,
+const countRow = ([id, type, productName, gmtCreate, createUserName, num]: CountCells) => ({
+  id,
+  type,
+  typeName: COUNT_LABEL[type],
+  productName,
+  gmtCreate,
+  createUserName,
+  num,
 });
 
 function movementSheet(
@@ -304,12 +349,12 @@ export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext)
   const pictureUrl = (request: FastifyRequest, pictureId: number) =>
     `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}`;
 
-  app.post('/product/in/out/page', { schema: { body: FilteredPage } }, (request) => {
+  app.post('/product/in/out/page', { schema: { body: FilteredPage, response: MovementPage } }, (request) => {
     const query = request.body;
     const scope = scopeOf(db, request.caller.userId, MOVEMENTS, query.productId);
     if (!scope) return emptyPage(query);
-    const { rows, total } = readPage<MovementRecord>(db, 'in_out_log', scope, query);
-    const hidden = hiddenOf(db, scope);
+    const { rows, total } = readPage<MovementCells>(db, 'in_out_log', scope, query);
+    const hidden = { price: scope.hidden.has('price') };
     return success(
       pageOf(
         query,
@@ -370,13 +415,17 @@ export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext)
     });
   });
 
-  app.post('/product/storage/log/page', { schema: { body: FilteredPage } }, (request) => {
-    const query = request.body;
-    const scope = scopeOf(db, request.caller.userId, COUNTS, query.productId);
-    if (!scope) return emptyPage(query);
-    const { rows, total } = readPage<CountRecord>(db, 'storage_log', scope, query);
-    return success(pageOf(query, rows.map(countRow), total));
-  });
+  app.post(
+    '/product/storage/log/page',
+    { schema: { body: FilteredPage, response: CountPage } },
+    (request) => {
+      const query = request.body;
+      const scope = scopeOf(db, request.caller.userId, COUNTS, query.productId);
+      if (!scope) return emptyPage(query);
+      const { rows, total } = readPage<CountCells>(db, 'storage_log', scope, query);
+      return success(pageOf(query, rows.map(countRow), total));
+    },
+  );
 
   app.post('/product/storage/log/export', { schema: { body: FilteredPage } }, async (request, reply) => {
     const query = request.body;

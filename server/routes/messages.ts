@@ -3,9 +3,10 @@ import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { Id, OneOf, PageFields } from '../http/fields';
 import type { ServiceApp, ServiceContext } from '../http/http';
+import { EnvelopeOf, IntOrNull, PageOf } from '../http/replies';
 import { formatTime, nowText } from '../rules/time';
 import { offsetOf, pageOf } from '../storage/paging';
-import { sql } from '../storage/sql';
+import { rawSql, sql } from '../storage/sql';
 
 // The calls of the message center: messages (type 1) and announcements (type 2) of the caller alone, read,
 // pinned and deleted, and the answer to an invitation that arrived as a message.
@@ -13,57 +14,73 @@ import { sql } from '../storage/sql';
 const MessageParams = Type.Object({ id: Id() });
 const MessagePage = Type.Object({ ...PageFields, type: OneOf([1, 2]) });
 const InviteAnswer = Type.Object({ id: Id(), status: OneOf([2, 3]) });
+const MessageReply = {
+  200: EnvelopeOf(
+    PageOf(
+      Type.Object({
+        id: Type.Integer(),
+        title: Type.String(),
+        content: Type.String(),
+        gmtCreate: Type.String(),
+        readFlag: Type.Boolean(),
+        linkType: Type.Integer(),
+        linkUrl: Type.String(),
+        linkId: IntOrNull(),
+        inviteStatus: Type.Integer(),
+      }),
+    ),
+  ),
+};
 
 const ANSWERS: Record<number, string> = { 2: '接受', 3: '拒绝' };
 
-interface MessageRow {
-  id: number;
-  title: string;
-  content: string;
-  gmtCreate: string;
-  readFlag: number;
-  linkType: number;
-  linkUrl: string;
-  linkId: number | null;
-  inviteStatus: number | null;
-}
+/** A message's cells as its page reads them. */
+type MessageCells = [number, string, string, string, number, number, string, number | null, number | null];
 
 /** "YYYY-MM-DD HH:MM:SS.mmm" in local time: ordered as text. */
 const pinTime = (date: Date) => `${formatTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 
 export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
-  // Unread messages and unread announcements: what the tabs' dots stand for.
+  // Unread messages and unread announcements: what the tabs' dots stand for, as the triggers keep them.
   app.get('/user/message/type/count', (request) => {
     const counts = sql(
       db,
-      `SELECT COALESCE(SUM(type = 1), 0) AS xxzxNumber, COALESCE(SUM(type = 2), 0) AS ggzxNumber
-         FROM message WHERE user_id = ? AND read_flag = 0`,
+      `SELECT COALESCE(SUM(CASE type WHEN 1 THEN unread END), 0) AS xxzxNumber,
+              COALESCE(SUM(CASE type WHEN 2 THEN unread END), 0) AS ggzxNumber
+         FROM message_count WHERE user_id = ?`,
     ).get(request.caller.userId) as { xxzxNumber: number; ggzxNumber: number };
     return success(counts);
   });
 
   // Pinned first, the latest pin first; then newest first. An invitation carries its status as it is now.
-  app.post('/user/message/page', { schema: { body: MessagePage } }, (request) => {
+  app.post('/user/message/page', { schema: { body: MessagePage, response: MessageReply } }, (request) => {
     const { type } = request.body;
     const { userId } = request.caller;
-    const rows = sql(
+    const rows = rawSql(
       db,
-      `SELECT m.id, m.title, m.content, m.gmt_create AS gmtCreate, m.read_flag AS readFlag,
-              m.link_type AS linkType, m.link_url AS linkUrl, m.link_id AS linkId, i.status AS inviteStatus
+      `SELECT m.id, m.title, m.content, m.gmt_create, m.read_flag, m.link_type, m.link_url, m.link_id, i.status
          FROM message m LEFT JOIN invitation i ON m.link_type = 4 AND i.id = m.link_id
         WHERE m.user_id = ? AND m.type = ?
         ORDER BY m.top_time DESC, m.gmt_create DESC, m.id DESC
         LIMIT ? OFFSET ?`,
-    ).all(userId, type, request.body.pageSize, offsetOf(request.body)) as MessageRow[];
-    const total = sql(db, 'SELECT COUNT(*) FROM message WHERE user_id = ? AND type = ?')
+    ).all(userId, type, request.body.pageSize, offsetOf(request.body)) as MessageCells[];
+    const total = (sql(db, 'SELECT n FROM message_count WHERE user_id = ? AND type = ?')
       .pluck()
-      .get(userId, type) as number;
-    const data = rows.map((row) => ({
-      ...row,
-      readFlag: row.readFlag === 1,
-      // 0 for "no invitation" (another link type, or an invitation gone with its organisation).
-      inviteStatus: row.inviteStatus ?? 0,
-    }));
+      .get(userId, type) ?? 0) as number;
+    const data = rows.map(
+      ([id, title, content, gmtCreate, readFlag, linkType, linkUrl, linkId, inviteStatus]) => ({
+        id,
+        title,
+        content,
+        gmtCreate,
+        readFlag: readFlag === 1,
+        linkType,
+        linkUrl,
+        linkId,
+        // 0 for "no invitation" (another link type, or an invitation gone with its organisation).
+        inviteStatus: inviteStatus ?? 0,
+      }),
+    );
     return success(pageOf(request.body, data, total));
   });
 

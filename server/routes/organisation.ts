@@ -5,11 +5,12 @@ import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { Flag, Id, Int, List, OneOf, PageFields, Text } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { EnvelopeOf, PageOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { nowText } from '../rules/time';
 import { currentTeamId, type Membership, requireMember } from '../rules/users';
 import { offsetOf, pageOf } from '../storage/paging';
-import { sql } from '../storage/sql';
+import { rawSql, sql } from '../storage/sql';
 
 // The calls of the organisation family: roles and what they allow, goods fields and attributes, members,
 // invitations, and emptying or dissolving an organisation. Calls without an organisation in them work on
@@ -25,6 +26,31 @@ const IdParams = Type.Object({ id: Id() });
 const MemberParams = Type.Object({ teamRoleId: Id(), userId: Id() });
 const NameBody = Type.Object({ name: Text({ max: NAME_MAX }) });
 const PageBody = Type.Object({ ...PageFields });
+const InvitationReply = {
+  200: EnvelopeOf(
+    PageOf(
+      Type.Object({
+        id: Type.Integer(),
+        status: Type.Integer(),
+        nickName: Type.String(),
+        teamName: Type.String(),
+        gmtCreate: Type.String(),
+      }),
+    ),
+  ),
+};
+const InvitedReply = {
+  200: EnvelopeOf(
+    PageOf(
+      Type.Object({
+        id: Type.Integer(),
+        nickName: Type.String(),
+        gmtCreate: Type.String(),
+        imageSrc: Type.String(),
+      }),
+    ),
+  ),
+};
 
 /** A ratio as a number or as the text typed into the role screen: up to 1000, two decimals at most. */
 const Ratio = () =>
@@ -527,47 +553,43 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
   });
 
   // Invitations the caller sent, newest first.
-  app.post('/user/invite/page', { schema: { body: PageBody } }, (request) => {
+  app.post('/user/invite/page', { schema: { body: PageBody, response: InvitationReply } }, (request) => {
     const query = request.body;
     const { userId } = request.caller;
-    const total = sql(db, 'SELECT COUNT(*) FROM invitation WHERE inviter_user_id = ?')
-      .pluck()
-      .get(userId) as number;
-    const rows = sql(
+    const total = sql(db, 'SELECT invitation_count FROM user WHERE id = ?').pluck().get(userId) as number;
+    const rows = rawSql(
       db,
-      `SELECT i.id, i.status, COALESCE(u.nick_name, i.phone_number) AS nickName, t.name AS teamName,
-              i.gmt_create AS gmtCreate
+      `SELECT i.id, i.status, COALESCE(u.nick_name, i.phone_number), t.name, i.gmt_create
          FROM invitation i JOIN team t ON t.id = i.team_id LEFT JOIN user u ON u.id = i.invitee_user_id
         WHERE i.inviter_user_id = ?
         ORDER BY i.gmt_create DESC, i.id DESC LIMIT ? OFFSET ?`,
-    ).all(userId, query.pageSize, offsetOf(query));
-    return success(pageOf(query, rows, total));
+    ).all(userId, query.pageSize, offsetOf(query)) as Array<[number, number, string, string, string]>;
+    const invitations = rows.map(([id, status, nickName, teamName, gmtCreate]) => ({
+      id,
+      status,
+      nickName,
+      teamName,
+      gmtCreate,
+    }));
+    return success(pageOf(query, invitations, total));
   });
 
   // Users who registered through the caller's invitation, newest first.
-  app.post('/user/inviter/page', { schema: { body: PageBody } }, (request) => {
+  app.post('/user/inviter/page', { schema: { body: PageBody, response: InvitedReply } }, (request) => {
     const query = request.body;
     const { userId } = request.caller;
-    const total = sql(db, 'SELECT COUNT(*) FROM user WHERE inviter_user_id = ?')
-      .pluck()
-      .get(userId) as number;
-    const rows = sql(
+    const total = sql(db, 'SELECT invited_count FROM user WHERE id = ?').pluck().get(userId) as number;
+    const rows = rawSql(
       db,
-      `SELECT id, nick_name AS nickName, avatar_picture_id AS avatar, gmt_create AS gmtCreate
-         FROM user WHERE inviter_user_id = ?
+      `SELECT id, nick_name, avatar_picture_id, gmt_create FROM user WHERE inviter_user_id = ?
         ORDER BY gmt_create DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(userId, query.pageSize, offsetOf(query)) as Array<{
-      id: number;
-      nickName: string;
-      avatar: number | null;
-      gmtCreate: string;
-    }>;
-    return success(
-      pageOf(
-        query,
-        rows.map(({ avatar, ...user }) => ({ ...user, imageSrc: pictureUrl(request, avatar) })),
-        total,
-      ),
-    );
+    ).all(userId, query.pageSize, offsetOf(query)) as Array<[number, string, number | null, string]>;
+    const users = rows.map(([id, nickName, avatar, gmtCreate]) => ({
+      id,
+      nickName,
+      gmtCreate,
+      imageSrc: pictureUrl(request, avatar),
+    }));
+    return success(pageOf(query, users, total));
   });
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAYMENT_NOTICE_PATH, type PaymentNotice, signedNotice } from '../rules/payment-notice';
 import { type SeedKey, startService, type TestService } from '../test-kit';
+import { COUPON_PAGE_SQL } from './plans';
 
 let service: TestService;
 beforeEach(async () => {
@@ -58,6 +59,34 @@ describe('payment notices', () => {
     const reply = await send();
     expect(reply.statusCode).toBe(status);
     expect(await paid(order.id)).toBe(false);
+  });
+
+  it('pay one of two orders placed with one coupon; the coupon is then used and prices nothing more', async () => {
+    const form = {
+      teamId: hardware(),
+      type: 2,
+      setMealRelId: optionOf('基础版', 0),
+      couponId: couponOf('新人专享代金券'),
+    };
+    const discounted = await ok('admin', 'POST', '/order/payment/calc', form);
+    const place = async () =>
+      ((await ok('admin', 'POST', '/order/payment', { ...form, paymentWay: 2 })) as { orderId: number })
+        .orderId;
+    const [first, second] = [await place(), await place()];
+    const cents = service.db.prepare('SELECT payment_cents FROM pay_order WHERE id = ?').pluck();
+    expect(cents.get(first)).toBe(Number(discounted) * 100);
+    expect(cents.get(second)).toBe(Number(discounted) * 100);
+
+    // The order placed last is paid first, as after a payment tried again.
+    const pay = (orderId: number) =>
+      notify({ outTradeNo: String(orderId), tradeNo: `T${orderId}`, tradeStatus: 'TRADE_SUCCESS' });
+    expect((await pay(second)).statusCode).toBe(200);
+    expect((await pay(first)).statusCode).toBe(409);
+    expect([await paid(first), await paid(second)]).toEqual([false, true]);
+    expect(service.db.prepare('SELECT status FROM coupon WHERE id = ?').pluck().get(form.couponId)).toBe(2);
+    expect(Number(await ok('admin', 'POST', '/order/payment/calc', form))).toBeGreaterThan(
+      Number(discounted),
+    );
   });
 
   it('are not calls of the layer: a signed call of a user cannot make one', async () => {
@@ -354,6 +383,34 @@ describe('coupons', () => {
       useCount: 0,
       expireCount: 0,
     });
+  });
+
+  it('of a status are one range of their index, without sorting the user’s coupons', () => {
+    const plan = service.db
+      .prepare(`EXPLAIN QUERY PLAN ${COUPON_PAGE_SQL}`)
+      .all(1, 3, 20, 0)
+      .map((step) => (step as { detail: string }).detail)
+      .join('; ');
+    expect(plan).toMatch(/USING INDEX coupon_user \(user_id=\? AND status=\?\)/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('name their plans, each voucher its own, read for the whole page at once', async () => {
+    const page = (await ok('admin', 'POST', '/user/coupon/page', {
+      pageNum: 1,
+      pageSize: 20,
+      status: 1,
+    })) as {
+      data: Array<{ couponId: number; subList: Array<{ setMealName: string }> }>;
+    };
+    const named = service.db.prepare(
+      `SELECT m.name FROM coupon_set_meal cm JOIN set_meal m ON m.id = cm.set_meal_id
+        WHERE cm.coupon_id = ? ORDER BY m.sort, m.id`,
+    );
+    expect(page.data.some((coupon) => coupon.subList.length > 1)).toBe(true);
+    for (const coupon of page.data) {
+      expect(coupon.subList.map((plan) => plan.setMealName)).toEqual(named.pluck().all(coupon.couponId));
+    }
   });
 
   it('give the welfare summary: unused coupons and the poster', async () => {

@@ -7,6 +7,7 @@ import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { Id, Int, OneOf, PageFields, Text } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { EnvelopeOf, PageOf } from '../http/replies';
 import { markOrderPaid } from '../rules/orders';
 import {
   NOTICE_SIGNATURE,
@@ -20,7 +21,7 @@ import { picturePath } from '../rules/pictures';
 import { nowText } from '../rules/time';
 import { currentTeamId, requireMember } from '../rules/users';
 import { offsetOf, pageOf } from '../storage/paging';
-import { sql } from '../storage/sql';
+import { rawSql, sql } from '../storage/sql';
 
 // Plans and payment: capacity, the catalogue, orders and their payment, invoices, coupons and the welfare
 // summary; and the payment provider's notification that an order is paid.
@@ -53,6 +54,24 @@ const OrderSubmit = Type.Object({
 });
 
 const CouponPage = Type.Object({ ...PageFields, status: OneOf([1, 2, 3]) });
+const CouponReply = {
+  200: EnvelopeOf(
+    PageOf(
+      Type.Object({
+        couponId: Type.Integer(),
+        type: Type.Integer(),
+        name: Type.String(),
+        price: Type.Number(),
+        num: Type.Integer(),
+        subList: Type.Array(Type.Object({ setMealName: Type.String() })),
+        remark: Type.String(),
+        startTime: Type.String(),
+        endTime: Type.String(),
+        systemTime: Type.String(),
+      }),
+    ),
+  ),
+};
 
 const BillInsert = Type.Object({
   type: OneOf([1, 2]),
@@ -65,6 +84,10 @@ const BillInsert = Type.Object({
   phoneNumber: Type.Optional(Text({ max: 20, allowEmpty: true })),
   address: Type.Optional(Text({ max: 200, allowEmpty: true })),
 });
+
+/** A page of a user's coupons of one status, ending first: one range of the coupon index. */
+export const COUPON_PAGE_SQL = `SELECT id, type, name, price_cents, num, remark, start_time, end_time
+   FROM coupon WHERE user_id = ? AND status = ? ORDER BY end_time, id LIMIT ? OFFSET ?`;
 
 const CAPACITY_MAX_G = 100_000;
 const CAPACITY_YEARS = [1, 2, 3];
@@ -244,40 +267,47 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   // ---- coupons and the welfare center ----
 
   app.get('/user/coupon/page/count', (request) => {
-    const now = nowText();
-    const count = (status: 1 | 2 | 3) => couponCount(db, request.caller.userId, status, now);
+    const { userId } = request.caller;
+    expireCoupons(db, userId);
+    const count = (status: 1 | 2 | 3) => couponCount(db, userId, status);
     return success({ noUseCount: count(1), useCount: count(2), expireCount: count(3) });
   });
 
-  app.post('/user/coupon/page', { schema: { body: CouponPage } }, (request) => {
+  app.post('/user/coupon/page', { schema: { body: CouponPage, response: CouponReply } }, (request) => {
     const { userId } = request.caller;
     const query = request.body;
-    const now = nowText();
-    const rows = sql(
+    const now = expireCoupons(db, userId);
+    const rows = rawSql(db, COUPON_PAGE_SQL).all(
+      userId,
+      query.status,
+      query.pageSize,
+      offsetOf(query),
+    ) as Array<[number, number, string, number, number, string, string, string]>;
+    const plans = plansOfCoupons(
       db,
-      `SELECT id AS couponId, type, name, price_cents AS cents, num, remark, start_time AS startTime,
-              end_time AS endTime
-         FROM coupon WHERE user_id = ? AND ${STATUS_FILTER[query.status]}
-        ORDER BY end_time, id LIMIT ? OFFSET ?`,
-    ).all(userId, now, query.pageSize, offsetOf(query)) as Array<{ couponId: number; cents: number }>;
-    const plansOf = sql(
-      db,
-      `SELECT m.name AS setMealName FROM coupon_set_meal cm JOIN set_meal m ON m.id = cm.set_meal_id
-        WHERE cm.coupon_id = ? ORDER BY m.sort, m.id`,
+      rows.map(([couponId]) => couponId),
     );
-    const data = rows.map(({ cents, ...row }) => ({
-      ...row,
+    const data = rows.map(([couponId, type, name, cents, num, remark, startTime, endTime]) => ({
+      couponId,
+      type,
+      name,
       price: yuan(cents),
-      subList: plansOf.all(row.couponId),
+      num,
+      remark,
+      startTime,
+      endTime,
+      subList: plans.get(couponId) ?? [],
       systemTime: now,
     }));
-    return success(pageOf(query, data, couponCount(db, userId, query.status, now)));
+    return success(pageOf(query, data, couponCount(db, userId, query.status)));
   });
 
   app.get('/welfare/index', (request) => {
+    const { userId } = request.caller;
     const posterId = Number(config('welfarePosterPictureId'));
+    expireCoupons(db, userId);
     return success({
-      couponCount: couponCount(db, request.caller.userId, 1, nowText()),
+      couponCount: couponCount(db, userId, 1),
       imageSrc: Number.isSafeInteger(posterId) && posterId > 0 ? pictureUrl(request, posterId) : '',
     });
   });
@@ -488,17 +518,42 @@ function billFields(bill: StaticDecode<typeof BillInsert>) {
 
 // ---- coupons ----
 
-/** A coupon still marked unused once its end has passed is expired. Bound value: the service's time. */
-const STATUS_FILTER: Record<1 | 2 | 3, string> = {
-  1: 'status = 1 AND end_time >= ?',
-  2: 'status = 2 AND ? IS NOT NULL',
-  3: '(status = 3 OR (status = 1 AND end_time < ?))',
-};
+/**
+ * Marks the caller's unused coupons whose end has passed as expired, so that each status is one range of
+ * the coupon index and its count is kept; returns the service's time it went by.
+ */
+function expireCoupons(db: Database.Database, userId: number): string {
+  const now = nowText();
+  sql(db, 'UPDATE coupon SET status = 3 WHERE user_id = ? AND status = 1 AND end_time < ?').run(userId, now);
+  return now;
+}
 
-function couponCount(db: Database.Database, userId: number, status: 1 | 2 | 3, now: string): number {
-  return sql(db, `SELECT COUNT(*) FROM coupon WHERE user_id = ? AND ${STATUS_FILTER[status]}`)
+/** Kept by triggers (migration step 10); call expireCoupons first. */
+function couponCount(db: Database.Database, userId: number, status: 1 | 2 | 3): number {
+  return (sql(db, 'SELECT n FROM coupon_count WHERE user_id = ? AND status = ?')
     .pluck()
-    .get(userId, now) as number;
+    .get(userId, status) ?? 0) as number;
+}
+
+/** The plans each of the given coupons names, in catalogue order, in one query. */
+function plansOfCoupons(
+  db: Database.Database,
+  couponIds: number[],
+): Map<number, Array<{ setMealName: string }>> {
+  const rows = sql(
+    db,
+    `SELECT cm.coupon_id AS couponId, m.name AS setMealName
+       FROM coupon_set_meal cm JOIN set_meal m ON m.id = cm.set_meal_id
+      WHERE cm.coupon_id IN (SELECT value FROM json_each(?))
+      ORDER BY cm.coupon_id, m.sort, m.id`,
+  ).all(JSON.stringify(couponIds)) as Array<{ couponId: number; setMealName: string }>;
+  const plans = new Map<number, Array<{ setMealName: string }>>();
+  for (const { couponId, setMealName } of rows) {
+    const list = plans.get(couponId) ?? [];
+    list.push({ setMealName });
+    plans.set(couponId, list);
+  }
+  return plans;
 }
 
 const header = (request: FastifyRequest, name: string) => {
@@ -550,8 +605,11 @@ export function paymentNotices(app: FastifyInstance, { db, settings }: ServiceCo
       if (notice.totalCents !== undefined && notice.totalCents !== order.cents) {
         return answer(reply, 400, 'amount differs from the order');
       }
-      // A notice sent again for an order paid already is answered the same: it has been received.
-      markOrderPaid(db, orderId);
+      // A notice sent again for an order paid already is answered the same: it has been received. An order
+      // whose coupon another paid order used up is not paid: its price without the coupon was not met.
+      if (markOrderPaid(db, orderId) === 'couponUsed') {
+        return answer(reply, 409, 'the coupon of this order was used by another order');
+      }
       return answer(reply, 200, 'ok');
     });
   });

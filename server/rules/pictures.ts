@@ -19,14 +19,33 @@ export interface PictureRow {
   fullHeight: number | null;
 }
 
-// Computed on every use, a microsecond or two: kept tags would grow with every id anyone asks about.
 export function pictureTag(secret: string, pictureId: number): string {
   return createHmac('sha256', secret).update(`picture:${pictureId}`).digest('hex').slice(0, 16);
 }
 
+/** How many tags of addresses handed out are kept; a list page hands out the same ones again. */
+const KEPT_TAGS = 10_000;
+const handedOut = new Map<string, string>();
+
+/**
+ * The tag of an address the service hands out, kept for the next page (an HMAC costs a few microseconds,
+ * and a page has twenty pictures). Only ids of the service's own rows come here, never ids asked about, and
+ * the kept tags are dropped all at once when there are too many.
+ */
+function handedOutTag(secret: string, pictureId: number): string {
+  const key = `${pictureId}:${secret}`;
+  let tag = handedOut.get(key);
+  if (tag === undefined) {
+    if (handedOut.size >= KEPT_TAGS) handedOut.clear();
+    tag = pictureTag(secret, pictureId);
+    handedOut.set(key, tag);
+  }
+  return tag;
+}
+
 /** Root-relative address of a picture; prefix the request's origin for replies. */
 export function picturePath(secret: string, pictureId: number, full = false): string {
-  return `${PICTURES_PREFIX}/${pictureId}-${pictureTag(secret, pictureId)}${full ? '-full' : ''}.svg`;
+  return `${PICTURES_PREFIX}/${pictureId}-${handedOutTag(secret, pictureId)}${full ? '-full' : ''}.svg`;
 }
 
 const FILE = /^(\d{1,15})-([0-9a-f]{16})(-full)?\.svg$/;

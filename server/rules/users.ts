@@ -35,6 +35,57 @@ export function requireMember(db: Database.Database, userId: number, teamId: num
   return found;
 }
 
+/** A membership with what its role may do and the built-in goods fields it may not see. */
+export interface MemberScope extends Membership {
+  powers: Set<string>;
+  hidden: Set<string>;
+}
+
+// The checks in front of a list, in one statement: the membership, its role's permission codes and the codes
+// of the fields its role does not see (codes are single words, so a comma parts them).
+const SCOPE_COLUMNS = `tu.team_id AS teamId, r.id AS roleId, r.name AS roleName, r.price_ratio AS priceRatio,
+  (SELECT group_concat(p.code) FROM team_role_power rp JOIN power p ON p.id = rp.power_id
+    WHERE rp.role_id = r.id) AS powers,
+  (SELECT group_concat(f.code) FROM team_role_field rf JOIN field_config f ON f.id = rf.field_id
+    WHERE rf.role_id = r.id AND rf.select_flag = 0 AND f.team_id = tu.team_id) AS hidden`;
+
+type ScopeRow = Membership & { powers: string | null; hidden: string | null };
+
+const scopeOf = (row: ScopeRow | undefined): MemberScope | undefined =>
+  row && {
+    ...row,
+    powers: new Set(row.powers?.split(',') ?? []),
+    hidden: new Set(row.hidden?.split(',') ?? []),
+  };
+
+/** The caller's scope in their current organisation (see currentTeamId). */
+export function currentScope(db: Database.Database, userId: number): MemberScope | undefined {
+  return scopeOf(
+    sql(
+      db,
+      `SELECT ${SCOPE_COLUMNS} FROM team_user tu JOIN team_role r ON r.id = tu.team_role_id
+        WHERE tu.user_id = ? ORDER BY tu.choose_flag DESC, tu.gmt_create, tu.team_id LIMIT 1`,
+    ).get(userId) as ScopeRow | undefined,
+  );
+}
+
+/** The caller's scope in the organisation of a goods item; none for goods of no organisation of theirs. */
+export function goodsScope(
+  db: Database.Database,
+  userId: number,
+  productId: number,
+): MemberScope | undefined {
+  return scopeOf(
+    sql(
+      db,
+      `SELECT ${SCOPE_COLUMNS} FROM product g
+         JOIN team_user tu ON tu.team_id = g.team_id AND tu.user_id = ?
+         JOIN team_role r ON r.id = tu.team_role_id
+        WHERE g.id = ?`,
+    ).get(userId, productId) as ScopeRow | undefined,
+  );
+}
+
 export function powerCodes(db: Database.Database, roleId: number): string[] {
   const rows = sql(
     db,

@@ -4,7 +4,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findUserByToken, hashToken } from '../http/checks';
-import { markOrderPaid } from '../rules/orders';
 import { seedUsers } from '../seed';
 import { openServiceDatabase } from '../service';
 import { testSettings } from '../test-kit';
@@ -76,23 +75,6 @@ describe('database file', () => {
     } finally {
       again.close();
     }
-  });
-});
-
-describe('markOrderPaid', () => {
-  it('pays an order once, adding its space to the organisation', () => {
-    const order = one<{ id: number; teamId: number; space: number }>(
-      'SELECT id, team_id AS teamId, space_num AS space FROM pay_order WHERE status = 1 LIMIT 1',
-    );
-    const space = () =>
-      one<{ total: number }>('SELECT total_space AS total FROM team WHERE id = ?', order.teamId).total;
-    const before = space();
-    expect(markOrderPaid(db, order.id)).toBe(true);
-    expect(one('SELECT status FROM pay_order WHERE id = ?', order.id)).toEqual({ status: 2 });
-    expect(space()).toBe(before + order.space);
-    expect(markOrderPaid(db, order.id)).toBe(false);
-    expect(space()).toBe(before + order.space);
-    expect(markOrderPaid(db, 999999)).toBe(false);
   });
 });
 

@@ -109,6 +109,127 @@ export const MIGRATIONS: Migration[] = [
 
   // 9: a user's coupons are listed and counted by status and end of validity.
   (db) => db.exec('CREATE INDEX IF NOT EXISTS coupon_user ON coupon(user_id, status, end_time, id);'),
+
+  // 10: every growing list's total is kept by triggers for each filter its screens send, so that no page
+  // counts rows: movements and stocktaking records per organisation, goods item (0: all goods), kind and day
+  // ('': all days; a range of days sums its days); messages per user and type, with the unread ones;
+  // invitations sent and users invited per inviter; coupons per user and status. A decrement is an UPDATE
+  // only, so that the rows of a deleted organisation or user may go in any order. Existing rows are counted.
+  (db) => {
+    for (const ledger of ['in_out_log', 'storage_log']) db.exec(ledgerCounts(ledger));
+    db.exec(`
+      CREATE TABLE message_count (
+        user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+        type    INTEGER NOT NULL,
+        n       INTEGER NOT NULL,
+        unread  INTEGER NOT NULL,
+        PRIMARY KEY (user_id, type)
+      ) WITHOUT ROWID;
+      INSERT INTO message_count (user_id, type, n, unread)
+        SELECT user_id, type, COUNT(*), SUM(read_flag = 0) FROM message GROUP BY user_id, type;
+      CREATE TRIGGER message_counted AFTER INSERT ON message
+        BEGIN
+          INSERT INTO message_count (user_id, type, n, unread) VALUES (NEW.user_id, NEW.type, 1, NEW.read_flag = 0)
+            ON CONFLICT DO UPDATE SET n = n + 1, unread = unread + excluded.unread;
+        END;
+      CREATE TRIGGER message_uncounted AFTER DELETE ON message
+        BEGIN
+          UPDATE message_count SET n = n - 1, unread = unread - (OLD.read_flag = 0)
+           WHERE user_id = OLD.user_id AND type = OLD.type;
+        END;
+      CREATE TRIGGER message_recounted AFTER UPDATE OF user_id, type, read_flag ON message
+        BEGIN
+          UPDATE message_count SET n = n - 1, unread = unread - (OLD.read_flag = 0)
+           WHERE user_id = OLD.user_id AND type = OLD.type;
+          INSERT INTO message_count (user_id, type, n, unread) VALUES (NEW.user_id, NEW.type, 1, NEW.read_flag = 0)
+            ON CONFLICT DO UPDATE SET n = n + 1, unread = unread + excluded.unread;
+        END;
+
+      ALTER TABLE user ADD COLUMN invitation_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE user ADD COLUMN invited_count INTEGER NOT NULL DEFAULT 0;
+      UPDATE user SET
+        invitation_count = (SELECT COUNT(*) FROM invitation WHERE inviter_user_id = user.id),
+        invited_count = (SELECT COUNT(*) FROM user AS invited WHERE invited.inviter_user_id = user.id);
+      CREATE TRIGGER invitation_counted AFTER INSERT ON invitation
+        BEGIN UPDATE user SET invitation_count = invitation_count + 1 WHERE id = NEW.inviter_user_id; END;
+      CREATE TRIGGER invitation_uncounted AFTER DELETE ON invitation
+        BEGIN UPDATE user SET invitation_count = invitation_count - 1 WHERE id = OLD.inviter_user_id; END;
+      CREATE TRIGGER invitation_recounted AFTER UPDATE OF inviter_user_id ON invitation
+        BEGIN
+          UPDATE user SET invitation_count = invitation_count - 1 WHERE id = OLD.inviter_user_id;
+          UPDATE user SET invitation_count = invitation_count + 1 WHERE id = NEW.inviter_user_id;
+        END;
+      CREATE TRIGGER user_invited_counted AFTER INSERT ON user WHEN NEW.inviter_user_id IS NOT NULL
+        BEGIN UPDATE user SET invited_count = invited_count + 1 WHERE id = NEW.inviter_user_id; END;
+      CREATE TRIGGER user_invited_uncounted AFTER DELETE ON user WHEN OLD.inviter_user_id IS NOT NULL
+        BEGIN UPDATE user SET invited_count = invited_count - 1 WHERE id = OLD.inviter_user_id; END;
+      CREATE TRIGGER user_invited_recounted AFTER UPDATE OF inviter_user_id ON user
+        BEGIN
+          UPDATE user SET invited_count = invited_count - 1 WHERE id = OLD.inviter_user_id;
+          UPDATE user SET invited_count = invited_count + 1 WHERE id = NEW.inviter_user_id;
+        END;
+
+      CREATE TABLE coupon_count (
+        user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
+        status  INTEGER NOT NULL,
+        n       INTEGER NOT NULL,
+        PRIMARY KEY (user_id, status)
+      ) WITHOUT ROWID;
+      INSERT INTO coupon_count (user_id, status, n) SELECT user_id, status, COUNT(*) FROM coupon GROUP BY user_id, status;
+      CREATE TRIGGER coupon_counted AFTER INSERT ON coupon
+        BEGIN
+          INSERT INTO coupon_count (user_id, status, n) VALUES (NEW.user_id, NEW.status, 1)
+            ON CONFLICT DO UPDATE SET n = n + 1;
+        END;
+      CREATE TRIGGER coupon_uncounted AFTER DELETE ON coupon
+        BEGIN UPDATE coupon_count SET n = n - 1 WHERE user_id = OLD.user_id AND status = OLD.status; END;
+      CREATE TRIGGER coupon_recounted AFTER UPDATE OF user_id, status ON coupon
+        BEGIN
+          UPDATE coupon_count SET n = n - 1 WHERE user_id = OLD.user_id AND status = OLD.status;
+          INSERT INTO coupon_count (user_id, status, n) VALUES (NEW.user_id, NEW.status, 1)
+            ON CONFLICT DO UPDATE SET n = n + 1;
+        END;
+    `);
+  },
 ];
+
+/**
+ * Step 10's counts of one ledger (movements or stocktaking records), kept as released: each record counts
+ * under its goods item and under 0, each time under its day and under ''.
+ */
+function ledgerCounts(table: string): string {
+  const count = `${table}_count`;
+  const add = (row: string) => `
+    INSERT INTO ${count} (team_id, product_id, type, day, n)
+      SELECT ${row}.team_id, goods.id, ${row}.type, days.day, 1
+        FROM (SELECT 0 AS id UNION ALL SELECT ${row}.product_id WHERE ${row}.product_id IS NOT NULL) AS goods,
+             (SELECT '' AS day UNION ALL SELECT substr(${row}.gmt_create, 1, 10)) AS days
+       WHERE true
+      ON CONFLICT DO UPDATE SET n = n + 1;`;
+  const remove = (row: string) => `
+    UPDATE ${count} SET n = n - 1
+     WHERE team_id = ${row}.team_id AND product_id IN (0, ${row}.product_id) AND type = ${row}.type
+       AND day IN ('', substr(${row}.gmt_create, 1, 10));`;
+  return `
+    CREATE TABLE ${count} (
+      team_id    INTEGER NOT NULL REFERENCES team(id) ON DELETE CASCADE,
+      product_id INTEGER NOT NULL,
+      type       INTEGER NOT NULL,
+      day        TEXT NOT NULL,
+      n          INTEGER NOT NULL,
+      PRIMARY KEY (team_id, product_id, type, day)
+    ) WITHOUT ROWID;
+    INSERT INTO ${count} (team_id, product_id, type, day, n)
+      SELECT team_id, goods, type, day, COUNT(*) FROM (
+        SELECT team_id, 0 AS goods, type, '' AS day FROM ${table}
+        UNION ALL SELECT team_id, product_id, type, '' FROM ${table} WHERE product_id IS NOT NULL
+        UNION ALL SELECT team_id, 0, type, substr(gmt_create, 1, 10) FROM ${table}
+        UNION ALL SELECT team_id, product_id, type, substr(gmt_create, 1, 10) FROM ${table} WHERE product_id IS NOT NULL
+      ) GROUP BY team_id, goods, type, day;
+    CREATE TRIGGER ${table}_counted AFTER INSERT ON ${table} BEGIN ${add('NEW')} END;
+    CREATE TRIGGER ${table}_uncounted AFTER DELETE ON ${table} BEGIN ${remove('OLD')} END;
+    CREATE TRIGGER ${table}_recounted AFTER UPDATE OF team_id, product_id, type, gmt_create ON ${table}
+      BEGIN ${remove('OLD')} ${add('NEW')} END;`;
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
