@@ -255,17 +255,14 @@ function exportPages<Row extends { id: number; gmt_create: string }>(
   filters: Filters,
 ): Iterable<Row[]> {
   const { where, values } = whereOf(scope, filters);
-  const beyond = sql(db, `SELECT id FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT 1 OFFSET ?`).get(
-    ...values,
-    MAX_EXPORT_ROWS,
-  );
-  if (beyond) throw fail.overLimit('导出的记录过多，请缩小日期范围');
+  if (keptTotal(db, table, scope, filters) > MAX_EXPORT_ROWS)
+    throw fail.overLimit('导出的记录过多，请缩小日期范围');
   const first = sql(db, `SELECT * FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ?`);
   const next = sql(db, ledgerAfterSql(table, where));
   return (function* () {
     let read = 0;
     let page = first.all(...values, EXPORT_PAGE) as Row[];
-    // Records written since the count above come first, if at all: the cap keeps the sheet to its rows.
+    // Records written since the total was read come first, if at all: the cap keeps the sheet to its rows.
     while (page.length > 0 && read < MAX_EXPORT_ROWS) {
       const kept = page.slice(0, MAX_EXPORT_ROWS - read);
       read += kept.length;
