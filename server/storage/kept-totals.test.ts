@@ -191,7 +191,7 @@ describe('a database of the version before', () => {
     const made = openServiceDatabase(file, settings);
     const rows = made.prepare('SELECT COUNT(*) FROM in_out_log').pluck().get() as number;
     made.close();
-    // Step 10 taken back: its triggers, its tables and its columns.
+    // Step 10 taken back: its triggers, its tables, its index and its columns.
     const old = new Database(file);
     for (const { name } of old
       .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name NOT LIKE 'product_%'")
@@ -200,6 +200,7 @@ describe('a database of the version before', () => {
     }
     old.exec(`
       DROP TABLE in_out_log_count; DROP TABLE storage_log_count; DROP TABLE message_count; DROP TABLE coupon_count;
+      DROP INDEX invitation_team_phone;
       ALTER TABLE user DROP COLUMN invitation_count; ALTER TABLE user DROP COLUMN invited_count;
     `);
     old.pragma('user_version = 9');

@@ -115,8 +115,10 @@ export const MIGRATIONS: Migration[] = [
   // ('': all days; a range of days sums its days); messages per user and type, with the unread ones;
   // invitations sent and users invited per inviter; coupons per user and status. A decrement is an UPDATE
   // only, so that the rows of a deleted organisation or user may go in any order. Existing rows are counted.
+  // An invitation looks for one pending to the same number in its organisation through an index of its own.
   (db) => {
     for (const ledger of ['in_out_log', 'storage_log']) db.exec(ledgerCounts(ledger));
+    db.exec('CREATE INDEX invitation_team_phone ON invitation(team_id, phone_number, status);');
     db.exec(`
       CREATE TABLE message_count (
         user_id INTEGER NOT NULL REFERENCES user(id) ON DELETE CASCADE,
