@@ -8,6 +8,8 @@ export interface LoadOptions {
   /** ...and at least this many requests, at most maxRequests. */
   minRequests: number;
   maxRequests: number;
+  /** Instead of the time: go on until this says so (still at least minRequests). */
+  until?: () => boolean;
 }
 
 export interface LoadResult {
@@ -29,7 +31,8 @@ export async function runLoad(
   const started = performance.now();
   const more = () =>
     next < options.maxRequests &&
-    (next < options.minRequests || performance.now() - started < options.seconds * 1000);
+    (next < options.minRequests ||
+      (options.until ? !options.until() : performance.now() - started < options.seconds * 1000));
   const client = async () => {
     while (more()) {
       const n = next++;
@@ -54,7 +57,12 @@ import http from 'node:http';
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
 /** POSTs a JSON text and resolves with the reply's text. */
-export function postJson(url: string, headers: Record<string, string>, body: string): Promise<string> {
+export async function postJson(url: string, headers: Record<string, string>, body: string): Promise<string> {
+  return (await postBytes(url, headers, body)).toString('utf8');
+}
+
+/** POSTs a JSON text and resolves with the reply's bytes. */
+export function postBytes(url: string, headers: Record<string, string>, body: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
@@ -62,7 +70,7 @@ export function postJson(url: string, headers: Record<string, string>, body: str
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        response.on('end', () => resolve(Buffer.concat(chunks)));
         response.on('error', reject);
       },
     );

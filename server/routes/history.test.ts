@@ -2,7 +2,7 @@ import * as XLSX from '@e965/xlsx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatDay } from '../rules/time';
 import { API, type SeedKey, signedHeaders, startService, type TestService } from '../test-kit';
-import { ledgerPageSql } from './history';
+import { ledgerAfterSql, ledgerPageSql } from './history';
 
 let service: TestService;
 beforeEach(async () => {
@@ -254,6 +254,88 @@ describe('the exports', () => {
     );
   });
 
+  /** `count` movements of the admin's organisation a minute apart from 2020-03-01, which no seed day reaches. */
+  function addMovements(count: number) {
+    service.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+         INSERT INTO in_out_log (team_id, product_name, product_unit, type, rel_name, num, price_cents,
+                                 total_cents, address, create_user_name, gmt_create)
+         SELECT ?, '星河螺丝' || (i % 50) || '号', '盒', 1 + i % 2, CASE WHEN i % 4 = 0 THEN '' ELSE '华强供应商' || (i % 9) END,
+                1 + i % 13, 1005 + i, (1005 + i) * (1 + i % 13), '深圳市南山区' || i || '号',
+                '李晓梅', strftime('%Y-%m-%d %H:%M:%S', '2020-03-01 00:00:00', '+' || i || ' minutes')
+           FROM n`,
+      )
+      .run(count, teamOf('星河五金仓库'));
+  }
+  const march = { gmtCreateStart: '2020-03-01', gmtCreateEnd: '2020-03-31' };
+
+  it('writes a few thousand movements, read back cell by cell, an empty partner left out', async () => {
+    addMovements(3000);
+    const reply = await exported('admin', '/product/in/out/export', march);
+    const book = XLSX.read(reply.rawPayload, { type: 'buffer' });
+    expect(book.SheetNames).toEqual(['出入历史明细']);
+    const sheet = book.Sheets[book.SheetNames[0]];
+    expect(sheet['!ref']).toBe('A1:J3001');
+    const yuan = (cents: number) => Number((cents / 100).toFixed(2));
+    for (let r = 1; r <= 3000; r++) {
+      const i = 3000 - r; // newest first
+      const num = 1 + (i % 13);
+      const expected = [
+        `星河螺丝${i % 50}号`,
+        i % 2 ? '入库' : '出库',
+        num,
+        '盒',
+        yuan(1005 + i),
+        yuan((1005 + i) * num),
+        i % 4 === 0 ? undefined : `华强供应商${i % 9}`,
+        '李晓梅',
+        new Date(Date.UTC(2020, 2, 1, 0, i)).toISOString().replace('T', ' ').slice(0, 19),
+        `深圳市南山区${i}号`,
+      ];
+      expect(expected.map((_, c) => sheet[XLSX.utils.encode_cell({ r, c })]?.v)).toEqual(expected);
+    }
+  });
+
+  it('answers another call while an export is being written', async () => {
+    addMovements(3000);
+    let written = false;
+    const exporting = exported('admin', '/product/in/out/export', march).then((reply) => {
+      written = true;
+      return reply;
+    });
+    const listed = await page('keeper', '/product/in/out/page', {});
+    expect(listed.rows).toBeGreaterThan(0);
+    expect(written).toBe(false);
+    expect((await exporting).headers['content-type']).toBe('application/vnd.ms-excel');
+  });
+
+  it.each([
+    { rows: 65_535, answer: 'a sheet of them under the titles' },
+    { rows: 65_536, answer: 'a refusal' },
+  ])('answers $rows stocktaking records with $answer', async ({ rows }) => {
+    service.db
+      .prepare(
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+         INSERT INTO storage_log (team_id, product_name, type, num, before_num, after_num, create_user_name, gmt_create)
+         SELECT ?, '卷尺', 1, 1, 5, 4, '王芳', strftime('%Y-%m-%d %H:%M:%S', '2020-03-01', '+' || i || ' seconds')
+           FROM n`,
+      )
+      .run(rows, teamOf('星河五金仓库'));
+    const reply = await exported('admin', '/product/storage/log/export', march);
+    if (rows > 65_535) {
+      expect(reply.json()).toEqual({
+        returnCode: '409001',
+        returnMsg: '导出的记录过多，请缩小日期范围',
+        data: null,
+      });
+    } else {
+      const book = XLSX.read(reply.rawPayload, { type: 'buffer', dense: true });
+      expect(book.SheetNames).toEqual(['盘库记录']);
+      expect(book.Sheets[book.SheetNames[0]]['!ref']).toBe('A1:G65536');
+    }
+  });
+
   it('answers a refusal as an envelope, not as a file', async () => {
     const reply = await exported('member', '/product/storage/log/export', {});
     expect(reply.json()).toMatchObject({ returnCode: '403001', returnMsg: '没有查看盘库报告的权限' });
@@ -282,20 +364,31 @@ describe('the indexes', () => {
     'team_id = ? AND product_id = ? AND type = ?',
     'team_id = ? AND product_id = ? AND type = ? AND gmt_create >= ? AND gmt_create < ?',
   ];
+  // A list's page, from either end, and an export's page after the last record read (its time and id).
+  type Ledger = 'in_out_log' | 'storage_log';
+  const queries = [
+    { name: 'page', sqlOf: ledgerPageSql, after: [20, 0] },
+    {
+      name: 'page read from the far end',
+      sqlOf: (table: Ledger, where: string) => ledgerPageSql(table, where, true),
+      after: [20, 0],
+    },
+    { name: 'export page', sqlOf: ledgerAfterSql, after: ['2026-01-01 09:00:00', 1, 500] },
+  ];
   for (const table of ['in_out_log', 'storage_log'] as const) {
-    it.each(filters)(`give ${table} its order under %s, from either end`, (where) => {
-      const values = where
-        .split('?')
-        .slice(1)
-        .map(() => 1);
-      for (const fromEnd of [false, true]) {
+    for (const { name, sqlOf, after } of queries) {
+      it.each(filters)(`give ${table} its order for a ${name} under %s`, (where) => {
+        const values = where
+          .split('?')
+          .slice(1)
+          .map(() => 1);
         const plan = service.db
-          .prepare(`EXPLAIN QUERY PLAN ${ledgerPageSql(table, where, fromEnd)}`)
-          .all(...values, 20, 0) as Array<{ detail: string }>;
+          .prepare(`EXPLAIN QUERY PLAN ${sqlOf(table, where)}`)
+          .all(...values, ...after) as Array<{ detail: string }>;
         const text = plan.map((step) => step.detail).join('\n');
         expect(text).toMatch(/USING INDEX/);
         expect(text).not.toMatch(/TEMP B-TREE/);
-      }
-    });
+      });
+    }
   }
 });

@@ -1,7 +1,7 @@
-import * as XLSX from '@e965/xlsx';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
+import { type SheetSource, writeSheet } from '../exports/sheet-export';
 import { sendFile, success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { Id, PageFields } from '../http/fields';
@@ -175,6 +175,10 @@ const OLDEST_FIRST = 'ORDER BY gmt_create, id';
 export const ledgerPageSql = (table: Ledger['table'], where: string, fromEnd = false) =>
   `SELECT ${PAGE_COLUMNS[table]} FROM ${table} WHERE ${where} ${fromEnd ? OLDEST_FIRST : NEWEST_FIRST} LIMIT ? OFFSET ?`;
 
+/** The SQL of the records after a given one (its time and id), newest first: an export's next page. */
+export const ledgerAfterSql = (table: Ledger['table'], where: string) =>
+  `SELECT * FROM ${table} WHERE ${where} AND (gmt_create, id) < (?, ?) ${NEWEST_FIRST} LIMIT ?`;
+
 interface MovementRecord {
   id: number;
   product_id: number | null;
@@ -246,14 +250,37 @@ function keptTotal(db: Database.Database, table: Ledger['table'], scope: Scope, 
     .get(...kept, filters.gmtCreateStart ?? '0', filters.gmtCreateEnd ?? '9') as number;
 }
 
-function readAll<Row>(db: Database.Database, table: Ledger['table'], scope: Scope, filters: Filters): Row[] {
+/** How many records an export reads at a time, between turns of the event loop. */
+const EXPORT_PAGE = 500;
+
+/**
+ * The records of an export, newest first, a page at a time: each page the index range that follows the last
+ * record of the page before. More than a sheet holds is refused before anything is read.
+ */
+function exportPages<Row extends { id: number; gmt_create: string }>(
+  db: Database.Database,
+  table: Ledger['table'],
+  scope: Scope,
+  filters: Filters,
+): Iterable<Row[]> {
   const { where, values } = whereOf(scope, filters);
-  const rows = sql(db, `SELECT * FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ?`).all(
-    ...values,
-    MAX_EXPORT_ROWS + 1,
-  ) as Row[];
-  if (rows.length > MAX_EXPORT_ROWS) throw fail.overLimit('导出的记录过多，请缩小日期范围');
-  return rows;
+  if (keptTotal(db, table, scope, filters) > MAX_EXPORT_ROWS)
+    throw fail.overLimit('导出的记录过多，请缩小日期范围');
+  const first = sql(db, `SELECT * FROM ${table} WHERE ${where} ${NEWEST_FIRST} LIMIT ?`);
+  const next = sql(db, ledgerAfterSql(table, where));
+  return (function* () {
+    let read = 0;
+    let page = first.all(...values, EXPORT_PAGE) as Row[];
+    // Records written since the total was read come first, if at all: the cap keeps the sheet to its rows.
+    while (page.length > 0 && read < MAX_EXPORT_ROWS) {
+      const kept = page.slice(0, MAX_EXPORT_ROWS - read);
+      read += kept.length;
+      yield kept;
+      if (page.length < EXPORT_PAGE) return;
+      const last = page[page.length - 1];
+      page = next.all(...values, last.gmt_create, last.id, EXPORT_PAGE) as Row[];
+    }
+  })();
 }
 
 type PageBody = Filters & { pageNum: number; pageSize: number };
@@ -287,21 +314,14 @@ const countRow = ([id, type, productName, gmtCreate, createUserName, num]: Count
   num,
 });
 
-/** A workbook of one sheet in the Excel 97–2003 format (BIFF8), the first row the column titles. */
-export function workbookOf(sheetName: string, rows: Array<Array<string | number>>): Uint8Array {
-  const book = XLSX.utils.book_new();
-  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), sheetName);
-  return new Uint8Array(XLSX.write(book, { type: 'buffer', bookType: 'biff8' }) as Buffer);
-}
-
 function movementSheet(
-  records: MovementRecord[],
+  pages: Iterable<MovementRecord[]>,
   scope: Scope,
   hidden: { price: boolean; supplier: boolean },
-) {
+): SheetSource<MovementRecord> {
   const titles = ['商品名称', '类型', '数量', '单位', ...(hidden.price ? [] : ['单价(元)', '总价(元)'])];
   titles.push('往来单位', '操作员', '操作时间', '地点');
-  const rows = records.map((record) => [
+  const cells = (record: MovementRecord) => [
     record.product_name,
     MOVEMENT_LABEL[record.type],
     record.num,
@@ -313,13 +333,13 @@ function movementSheet(
     record.create_user_name,
     record.gmt_create,
     record.address,
-  ]);
-  return workbookOf('出入历史明细', [titles, ...rows]);
+  ];
+  return { sheetName: '出入历史明细', titles, pages, cells };
 }
 
-function countSheet(records: CountRecord[]) {
+function countSheet(pages: Iterable<CountRecord[]>): SheetSource<CountRecord> {
   const titles = ['商品名称', '盘点结果', '数量', '盘点前数量', '盘点后数量', '操作员', '盘点时间'];
-  const rows = records.map((record) => [
+  const cells = (record: CountRecord) => [
     record.product_name,
     COUNT_LABEL[record.type],
     record.num,
@@ -327,8 +347,8 @@ function countSheet(records: CountRecord[]) {
     record.after_num,
     record.create_user_name,
     record.gmt_create,
-  ]);
-  return workbookOf('盘库记录', [titles, ...rows]);
+  ];
+  return { sheetName: '盘库记录', titles, pages, cells };
 }
 
 const emptyPage = (query: PageBody) => success(pageOf(query, [], 0));
@@ -352,12 +372,14 @@ export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext)
     );
   });
 
-  app.post('/product/in/out/export', { schema: { body: FilteredPage } }, (request, reply) => {
+  app.post('/product/in/out/export', { schema: { body: FilteredPage } }, async (request, reply) => {
     const query = request.body;
     const scope = scopeOf(db, request.caller.userId, MOVEMENTS, query.productId);
-    const records = scope ? readAll<MovementRecord>(db, 'in_out_log', scope, query) : [];
+    const pages = scope ? exportPages<MovementRecord>(db, 'in_out_log', scope, query) : [];
     const hidden = scope ? hiddenOf(db, scope) : { price: true, supplier: true };
-    const bytes = movementSheet(records, scope ?? { teamId: 0, roleId: 0, priceRatio: 100 }, hidden);
+    const bytes = await writeSheet(
+      movementSheet(pages, scope ?? { teamId: 0, roleId: 0, priceRatio: 100 }, hidden),
+    );
     return sendFile(reply, { bytes, contentType: XLS_TYPE, fileName: '出入历史明细导出.xls' });
   });
 
@@ -413,12 +435,12 @@ export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext)
     },
   );
 
-  app.post('/product/storage/log/export', { schema: { body: FilteredPage } }, (request, reply) => {
+  app.post('/product/storage/log/export', { schema: { body: FilteredPage } }, async (request, reply) => {
     const query = request.body;
     const scope = scopeOf(db, request.caller.userId, COUNTS, query.productId);
-    const records = scope ? readAll<CountRecord>(db, 'storage_log', scope, query) : [];
+    const pages = scope ? exportPages<CountRecord>(db, 'storage_log', scope, query) : [];
     return sendFile(reply, {
-      bytes: countSheet(records),
+      bytes: await writeSheet(countSheet(pages)),
       contentType: XLS_TYPE,
       fileName: '盘库记录导出.xls',
     });
