@@ -14,6 +14,11 @@ const common = under([
   'src/shell/list/paged-list.',
   'src/shell/dialogs/message-toast.',
 ]);
+const controls = under([
+  'src/shell/controls/HiddenText.',
+  'src/shell/controls/RowLabel.',
+  'src/shell/controls/keys.',
+]);
 const listView = under([
   'src/shell/list/ListView.',
   'src/shell/controls/ListStatus.',
@@ -57,6 +62,8 @@ export default defineConfig({
             { name: 'common', test: common, includeDependenciesRecursively: false, priority: 1 },
             // The list view of the list screens.
             { name: 'list-view', test: listView, includeDependenciesRecursively: false, priority: 1 },
+            // The small pieces that name rows and hidden texts for screen readers, used by many screens.
+            { name: 'controls', test: controls, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

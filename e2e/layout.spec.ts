@@ -170,7 +170,8 @@ test('a long total or quantity in the in/out history never breaks inside its num
   await expect(layer.getByText('15241578750.89').first()).toBeVisible();
   const numbers = values.filter({ hasText: /^[\d.]+$/ });
   expect(await numbers.count()).toBe(6);
-  expect(await onOneLine(numbers)).toEqual(Array(6).fill(true));
+  // Polled: the rows are drawn plainly first and then again by the windowed list.
+  await expect.poll(() => onOneLine(numbers)).toEqual(Array(6).fill(true));
   const prices = layer.locator('[data-index] span > span:last-child').filter({ hasText: /^\*[\d.]+元$/ });
-  expect(await onOneLine(prices)).toEqual(Array(3).fill(true));
+  await expect.poll(() => onOneLine(prices)).toEqual(Array(3).fill(true));
 });

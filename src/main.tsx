@@ -4,11 +4,9 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { screens } from './screens';
 import { setUpAntdRender } from './shell/dialogs/antd-render';
-import { watchOverlays } from './shell/dialogs/overlay-a11y';
 import { App } from './shell/navigation/App';
 import { placeCaretAtEndOnFocus } from './shell/utils/caret';
 
 setUpAntdRender();
-watchOverlays();
 placeCaretAtEndOnFocus();
 createRoot(document.getElementById('root') as HTMLElement).render(<App screens={screens} />);

@@ -27,6 +27,9 @@ const TITLES = [
 
 const TOAST = '.adm-toast-main';
 
+/** The elements whose coming, going, or change of look can open or close an overlay or show a toast. */
+const WATCHED = [OVERLAYS, TOAST, '.adm-mask', '.adm-center-popup-wrap', '.adm-popup-body'].join(', ');
+
 interface Opened {
   /** What had the focus when the dialog opened. */
   opener: Element | null;
@@ -157,8 +160,19 @@ export function watchOverlays(): () => void {
     announceToasts();
   };
 
-  const observer = new MutationObserver(() => {
-    if (pending) return;
+  // Mutations are many while a screen draws or a list scrolls: only those that concern an overlay or a toast
+  // lead to a look at the page. Beside the app, in the body's own nodes, there are only the toolkit's
+  // overlays and toasts; inside it, the dialogs drawn in place.
+  const app = document.getElementById('root');
+  const concerns = (node: Node) =>
+    node instanceof Element && (node.matches(WATCHED) || node.querySelector(WATCHED) !== null);
+  const relevant = (record: MutationRecord) => {
+    if (!app?.contains(record.target)) return true;
+    if (record.type === 'attributes') return (record.target as Element).matches(WATCHED);
+    return [...record.addedNodes, ...record.removedNodes].some(concerns);
+  };
+  const observer = new MutationObserver((records) => {
+    if (pending || !records.some(relevant)) return;
     pending = true;
     queueMicrotask(sync);
   });
@@ -169,6 +183,8 @@ export function watchOverlays(): () => void {
     attributes: true,
     attributeFilter: ['style', 'class'],
   });
+  // What opened before the watch began.
+  sync();
   document.addEventListener('keydown', pressKeyed);
   return () => {
     document.removeEventListener('keydown', pressKeyed);

@@ -3,6 +3,7 @@ import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useReducer, use
 import { HashRouter, type Location, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { hostBridge } from '../bridge/host-bridge';
 import { closeDialogs } from '../dialogs/dialogs';
+import { watchOverlaysOnce } from '../dialogs/watch-overlays';
 import { useHandler } from '../hooks/use-handler';
 import { useAppStore } from '../store/store';
 import { isPageScrolled } from '../utils/viewport';
@@ -154,6 +155,12 @@ function RouteSwitch({ screens }: { screens: ScreenMap }) {
       live = false;
     };
   }, [opening]);
+
+  // The overlays' watch for screen readers comes once the first screen is drawn: no overlay opens before.
+  const drawnScreen = Boolean(opening?.Screen);
+  useEffect(() => {
+    if (drawnScreen) watchOverlaysOnce();
+  }, [drawnScreen]);
 
   if (!record || !opening) return null;
   const Screen = opening.Screen ?? (screens[record.meta.name] ? LoadingScreen : BarOnly);
