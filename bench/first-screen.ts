@@ -114,7 +114,10 @@ async function contentAt(browser: Browser, url: string, content: Content) {
     await page.goto(url);
     return await page.evaluate(() => {
       const win = window as unknown as { benchContent: Promise<number>; benchHandoffAt?: number };
-      return win.benchContent.then((at) => ({ at, handoff: win.benchHandoffAt ?? 0 }));
+      const late = new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error('no content in 30 s')), 30_000),
+      );
+      return Promise.race([win.benchContent, late]).then((at) => ({ at, handoff: win.benchHandoffAt ?? 0 }));
     });
   } finally {
     await context.close();

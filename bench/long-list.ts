@@ -14,7 +14,7 @@ import { median, percentile, report } from './lib/stats';
 const CPU_SLOWDOWN = 4;
 const LONG = 2000;
 const SHORT = 20;
-const SCROLL_RUNS = 5;
+const SCROLL_RUNS = 7;
 /** The wheel scroll: this many pixels, in notches of WHEEL_STEP, one every WHEEL_EVERY_MS. */
 const WHEEL_DISTANCE = 1200;
 const WHEEL_STEP = 40;
@@ -81,6 +81,8 @@ interface Figures {
   nodes: number;
   heapMb: number;
   scrollP95: number;
+  /** Share of the scroll's frames longer than one frame at 60 Hz, over every run. */
+  slowShare: number;
   tapMs: number;
 }
 
@@ -108,9 +110,13 @@ async function measure(browser: Browser, url: string, total: number): Promise<Fi
     const heapMb = await heap(cdp);
     // The median of a few runs, the machine's own hiccups aside.
     const p95s: number[] = [];
+    const frames: number[] = [];
     for (let run = 0; run < SCROLL_RUNS; run += 1) {
-      p95s.push(percentile(await wheelScroll(page, cdp), 0.95));
+      const lengths = await wheelScroll(page, cdp);
+      p95s.push(percentile(lengths, 0.95));
+      frames.push(...lengths);
     }
+    const slowShare = frames.filter((length) => length > 20).length / frames.length;
     await page.waitForTimeout(300);
     const taps: number[] = [];
     const box = await rowBoxNearMiddle(page);
@@ -129,7 +135,7 @@ async function measure(browser: Browser, url: string, total: number): Promise<Fi
       const now = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
       if (now === ticked) throw new Error('the tap did not change the check box');
     }
-    return { rows: total, nodes, heapMb, scrollP95: median(p95s), tapMs: median(taps) };
+    return { rows: total, nodes, heapMb, scrollP95: median(p95s), slowShare, tapMs: median(taps) };
   } finally {
     await context.close();
   }
@@ -198,6 +204,10 @@ try {
   report('DOM nodes', long.nodes, short.nodes, 'nodes', 2);
   report('JS heap after GC', long.heapMb, short.heapMb, 'MB');
   report('scroll frame p95', long.scrollP95, short.scrollP95, 'ms', 1.5);
+  const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+  console.log(
+    `frames over 20 ms while scrolling: ${percent(long.slowShare)} against ${percent(short.slowShare)}`,
+  );
   report('check box tap to paint', long.tapMs, short.tapMs, 'ms', 1.5);
 } finally {
   await browser.close();

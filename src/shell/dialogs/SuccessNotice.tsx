@@ -1,6 +1,7 @@
 import { Modal } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
+import { inPageBody } from './dialogs';
 import styles from './SuccessNotice.module.css';
 
 export interface SuccessNoticeProps {
@@ -16,6 +17,7 @@ export interface SuccessNoticeProps {
 export function SuccessNotice({ visible, title, line, count, onHome }: SuccessNoticeProps) {
   return (
     <Modal
+      getContainer={inPageBody}
       visible={visible}
       closeOnMaskClick={false}
       content={

@@ -66,6 +66,12 @@ export const showPrompt = (options: PromptOptions): DialogHandle =>
   opened((modals, afterClose) => modals.openPrompt(options, afterClose));
 
 /** Closes every alert and prompt still open. */
+/**
+ * Where a screen's own dialogs are drawn: in the page's body beside the app, as the toolkit's popups and
+ * alerts are, and not inside the screen.
+ */
+export const inPageBody = (): HTMLElement => document.body;
+
 export function closeDialogs(): void {
   for (const handle of [...open]) handle.close();
 }

@@ -27,9 +27,6 @@ const TITLES = [
 
 const TOAST = '.adm-toast-main';
 
-/** The elements whose coming, going, or change of look can open or close an overlay or show a toast. */
-const WATCHED = [OVERLAYS, TOAST, '.adm-mask', '.adm-center-popup-wrap', '.adm-popup-body'].join(', ');
-
 interface Opened {
   /** What had the focus when the dialog opened. */
   opener: Element | null;
@@ -160,29 +157,31 @@ export function watchOverlays(): () => void {
     announceToasts();
   };
 
-  // Mutations are many while a screen draws or a list scrolls: only those that concern an overlay or a toast
-  // lead to a look at the page. Beside the app, in the body's own nodes, there are only the toolkit's
-  // overlays and toasts; inside it, the dialogs drawn in place.
+  // The toolkit draws its overlays and toasts, and the screens their dialogs, beside the app, in nodes of the
+  // page's body: those are watched closely, the app's own tree not at all, so that a screen's drawing and a
+  // list's scrolling cost nothing here.
   const app = document.getElementById('root');
-  const concerns = (node: Node) =>
-    node instanceof Element && (node.matches(WATCHED) || node.querySelector(WATCHED) !== null);
-  const relevant = (record: MutationRecord) => {
-    if (!app?.contains(record.target)) return true;
-    if (record.type === 'attributes') return (record.target as Element).matches(WATCHED);
-    return [...record.addedNodes, ...record.removedNodes].some(concerns);
+  const watch = (node: Node) => {
+    if (node instanceof Element && node !== app) {
+      observer.observe(node, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    }
   };
   const observer = new MutationObserver((records) => {
-    if (pending || !records.some(relevant)) return;
+    for (const record of records) {
+      if (record.target === document.body) record.addedNodes.forEach(watch);
+    }
+    if (pending) return;
     pending = true;
     queueMicrotask(sync);
   });
-  observer.observe(document.body, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: ['style', 'class'],
-  });
+  observer.observe(document.body, { childList: true });
+  document.body.childNodes.forEach(watch);
   // What opened before the watch began.
   sync();
   document.addEventListener('keydown', pressKeyed);

@@ -97,7 +97,7 @@ export default function GoodsBoard() {
         stickyHeader
         onPullDown={reloadFromTop}
         className={styles.list}
-        rowHeight={89}
+        rowHeight={93}
         rowKey={(row) => row.id}
         row={(row) => (
           <GoodsItem

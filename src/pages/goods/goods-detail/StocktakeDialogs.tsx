@@ -1,6 +1,7 @@
 import { Modal } from 'antd-mobile';
 import { QuantityStepper } from '../../../shell/controls/QuantityStepper';
 import type { Quantity } from '../../../shell/controls/quantity';
+import { inPageBody } from '../../../shell/dialogs/dialogs';
 import { confirmClassName, dialogBodyClassName } from '../../../shell/dialogs/modals';
 import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
 import { memoDeep } from '../../../shell/hooks/deep-equal';
@@ -24,6 +25,7 @@ function StocktakeDialogs(props: StocktakeDialogsProps) {
   return (
     <>
       <Modal
+        getContainer={inPageBody}
         visible={props.open}
         closeOnMaskClick={false}
         bodyClassName={dialogBodyClassName}

@@ -5,6 +5,7 @@ import { useLocation, useNavigate } from 'react-router';
 import type { Envelope } from '../../../../protocol/envelope';
 import { fetchInviteInit, inviteUser, type OfferedRole } from '../../../api/invite';
 import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
+import { inPageBody } from '../../../shell/dialogs/dialogs';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useFirstData } from '../../../shell/navigation/first-data';
 import { goBackFrom } from '../../../shell/navigation/go-back';
@@ -149,6 +150,7 @@ export default function Invite() {
       <OpenedOnce open={information.open}>
         {(ready) => (
           <Modal
+            getContainer={inPageBody}
             visible={ready && information.open}
             closeOnMaskClick
             onClose={closeInformation}

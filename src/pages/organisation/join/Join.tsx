@@ -1,6 +1,7 @@
 import { Button, Input, Modal, Picker } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { inPageBody } from '../../../shell/dialogs/dialogs';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import cover from './cover.svg';
 import styles from './Join.module.css';
@@ -54,6 +55,7 @@ export default function Join() {
         </Button>
       </div>
       <Modal
+        getContainer={inPageBody}
         visible={signUpShown}
         closeOnMaskClick={false}
         title={
