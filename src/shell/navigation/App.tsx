@@ -159,7 +159,7 @@ function RouteSwitch({ screens }: { screens: ScreenMap }) {
   // The overlays' watch for screen readers comes once the first screen is drawn: no overlay opens before.
   const drawnScreen = Boolean(opening?.Screen);
   useEffect(() => {
-    if (drawnScreen && !window.location.search.includes('nowatch')) watchOverlaysOnce();
+    if (drawnScreen) watchOverlaysOnce();
   }, [drawnScreen]);
 
   if (!record || !opening) return null;
