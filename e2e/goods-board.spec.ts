@@ -427,15 +427,19 @@ test.describe('goods board, long and failing lists', () => {
     await expect(rows(layer).first()).toBeVisible();
     await clickRowBox(layer, 0);
     await layer.getByLabel('删除').click();
-    await dialogButton(layer, '确认').click();
-    await expect(successToast(layer, '操作成功！')).toBeVisible();
     const asked = bodies.length;
-
-    // To a screen that asks the service nothing, so that only the board could load anything.
+    // Left for a goods item's detail (which asks for no goods page) the moment the toast shows, whatever
+    // the machine's load.
     await layer.locator('html').evaluate(() => {
-      window.location.hash = '#/help';
+      new MutationObserver((_, observer) => {
+        if (!document.body.textContent?.includes('操作成功！')) return;
+        observer.disconnect();
+        // The second row: the first one is the goods item just deleted.
+        document.querySelectorAll<HTMLElement>('.adm-list-item [role="link"]')[1]?.click();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    await expectHash(page, '#/help');
+    await dialogButton(layer, '确认').click();
+    await expectHash(page, /^#\/goods-detail\?/);
     // Past the toast, after which a board still shown reloads.
     await page.clock.runFor(4000);
     expect(bodies).toHaveLength(asked);
