@@ -1,11 +1,12 @@
 // Long list: the goods board with 2,000 goods loaded page by page, against the same board with 20: DOM
 // nodes and JS heap, the 95th percentile of frame times during a fast mouse-wheel scroll (1,200 px at
-// 1,200 px/s), and a tap on a row's check box until the next paint, in Chromium slowed 4×.
+// 1,200 px/s), and a tap on a row's check box until the next paint, in Chromium slowed 4×. Both boards stay
+// open and are measured turn about.
 // Run: npx tsx bench/long-list.ts
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { launch, slowPage } from './lib/browser';
 import { buildPage } from './lib/build';
 import { serve } from './lib/serve';
@@ -95,50 +96,92 @@ async function loadAll(page: Page) {
   throw new Error('the list did not reach its end');
 }
 
-async function measure(browser: Browser, url: string, total: number): Promise<Figures> {
-  const { context, page, cdp } = await slowPage(browser, 1);
-  try {
-    await page.addInitScript(HELPERS);
-    await page.goto(url);
-    await page.locator('.adm-list-item').first().waitFor();
-    await loadAll(page);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+interface Loaded {
+  rows: number;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
 
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const heapMb = await heap(cdp);
-    // The median of a few runs, the machine's own hiccups aside.
-    const p95s: number[] = [];
-    const frames: number[] = [];
-    for (let run = 0; run < SCROLL_RUNS; run += 1) {
-      const lengths = await wheelScroll(page, cdp);
-      p95s.push(percentile(lengths, 0.95));
-      frames.push(...lengths);
-    }
-    const slowShare = frames.filter((length) => length > 20).length / frames.length;
-    await page.waitForTimeout(300);
-    const taps: number[] = [];
-    const box = await rowBoxNearMiddle(page);
-    for (let tap = 0; tap < TAPS; tap += 1) {
-      const ticked = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
-      await page.evaluate(() => {
-        const win = window as unknown as {
-          bench: { watchEvents: () => () => number };
-          benchStop?: () => number;
-        };
-        win.benchStop = win.bench.watchEvents();
-      });
-      await box.tap();
-      await page.waitForTimeout(1000);
-      taps.push(await page.evaluate(() => (window as unknown as { benchStop: () => number }).benchStop()));
-      const now = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
-      if (now === ticked) throw new Error('the tap did not change the check box');
-    }
-    return { rows: total, nodes, heapMb, scrollP95: median(p95s), slowShare, tapMs: median(taps) };
-  } finally {
-    await context.close();
+/** The board with every page of its `total` goods loaded, then slowed. */
+async function load(browser: Browser, url: string, total: number): Promise<Loaded> {
+  const { context, page, cdp } = await slowPage(browser, 1);
+  await page.addInitScript(HELPERS);
+  await page.goto(url);
+  await page.locator('.adm-list-item').first().waitFor();
+  await loadAll(page);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { rows: total, context, page, cdp };
+}
+
+/**
+ * Both boards measured turn about, run by run (the order swapped each run), so that the machine's own
+ * slower and quicker spells fall on both alike.
+ */
+async function measureBoth(boards: Loaded[]): Promise<Figures[]> {
+  const figures = new Map<
+    Loaded,
+    { nodes: number; heapMb: number; p95s: number[]; frames: number[]; taps: number[] }
+  >();
+  for (const board of boards) {
+    const nodes = await board.page.evaluate(() => document.getElementsByTagName('*').length);
+    figures.set(board, { nodes, heapMb: await heap(board.cdp), p95s: [], frames: [], taps: [] });
   }
+  const turns = (run: number) => (run % 2 ? [...boards].reverse() : boards);
+  for (let run = 0; run < SCROLL_RUNS; run += 1) {
+    for (const board of turns(run)) {
+      const lengths = await wheelScroll(board.page, board.cdp);
+      const own = figures.get(board);
+      own?.p95s.push(percentile(lengths, 0.95));
+      own?.frames.push(...lengths);
+    }
+  }
+  const boxes = new Map<Loaded, Locator>();
+  for (const board of boards) {
+    await board.page.waitForTimeout(300);
+    boxes.set(board, await rowBoxNearMiddle(board.page));
+  }
+  for (let tap = 0; tap < TAPS; tap += 1) {
+    for (const board of turns(tap))
+      figures.get(board)?.taps.push(await tapToPaint(board.page, boxes.get(board) as Locator));
+  }
+  return boards.map((board) => {
+    const own = figures.get(board) as {
+      nodes: number;
+      heapMb: number;
+      p95s: number[];
+      frames: number[];
+      taps: number[];
+    };
+    return {
+      rows: board.rows,
+      nodes: own.nodes,
+      heapMb: own.heapMb,
+      scrollP95: median(own.p95s),
+      slowShare: own.frames.filter((length) => length > 20).length / own.frames.length,
+      tapMs: median(own.taps),
+    };
+  });
+}
+
+/** A tap on the check box, from its input to the paint after it. */
+async function tapToPaint(page: Page, box: Locator): Promise<number> {
+  const ticked = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
+  await page.evaluate(() => {
+    const win = window as unknown as {
+      bench: { watchEvents: () => () => number };
+      benchStop?: () => number;
+    };
+    win.benchStop = win.bench.watchEvents();
+  });
+  await box.tap();
+  await page.waitForTimeout(1000);
+  const ms = await page.evaluate(() => (window as unknown as { benchStop: () => number }).benchStop());
+  const now = await box.evaluate((node) => node.classList.contains('adm-checkbox-checked'));
+  if (now === ticked) throw new Error('the tap did not change the check box');
+  return ms;
 }
 
 /** A mouse-wheel scroll down the list, notch by notch at the set pace; the frames' lengths meanwhile. */
@@ -147,6 +190,11 @@ async function wheelScroll(page: Page, cdp: CDPSession): Promise<number[]> {
     (window as unknown as { bench: { toStart: (d: number) => void } }).bench.toStart(distance);
   }, WHEEL_DISTANCE);
   await page.waitForTimeout(500);
+  const scrolled = () =>
+    page.evaluate(
+      () => (window as unknown as { bench: { scroller: () => Element } }).bench.scroller().scrollTop,
+    );
+  const from = await scrolled();
   await page.evaluate(() =>
     (window as unknown as { bench: { recordFrames: () => void } }).bench.recordFrames(),
   );
@@ -164,7 +212,12 @@ async function wheelScroll(page: Page, cdp: CDPSession): Promise<number[]> {
     });
   }
   await page.waitForTimeout(200);
-  return page.evaluate(() => (window as unknown as { benchFrames: () => number[] }).benchFrames());
+  const lengths = await page.evaluate(() =>
+    (window as unknown as { benchFrames: () => number[] }).benchFrames(),
+  );
+  // Frames of a list that did not move would say nothing about scrolling.
+  if ((await scrolled()) - from < WHEEL_DISTANCE * 0.9) throw new Error('the wheel did not scroll the list');
+  return lengths;
 }
 
 /** The check box of the row in the middle of the screen, found again by its place in the list. */
@@ -198,8 +251,12 @@ const server = await serve(layerDir);
 const browser = await launch();
 try {
   await buildPage({ outDir: layerDir, env: { TOVRIK_API_BASE: `${server.url}v1/admin/tvk/` } });
-  const short = await measure(browser, `${server.url}index.html?team=${SHORT}`, SHORT);
-  const long = await measure(browser, `${server.url}index.html?team=${LONG}`, LONG);
+  const boards = [
+    await load(browser, `${server.url}index.html?team=${SHORT}`, SHORT),
+    await load(browser, `${server.url}index.html?team=${LONG}`, LONG),
+  ];
+  const [short, long] = await measureBoth(boards);
+  for (const board of boards) await board.context.close();
   console.log(`CPU slowed ${CPU_SLOWDOWN}×; ${LONG} goods loaded page by page against ${SHORT}`);
   report('DOM nodes', long.nodes, short.nodes, 'nodes', 2);
   report('JS heap after GC', long.heapMb, short.heapMb, 'MB');

@@ -80,8 +80,8 @@ export async function serve(
   const pages = new Map<string, string>();
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    const send = (status: number, type: string, body: string | Buffer) => {
-      response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+    const send = (status: number, type: string, body: string | Buffer, cache = 'no-store') => {
+      response.writeHead(status, { 'content-type': type, 'cache-control': cache });
       response.end(body);
     };
     if (url.pathname.endsWith('/product/app/page')) {
@@ -92,7 +92,8 @@ export async function serve(
       return send(200, TYPES['.json'], JSON.stringify({ returnCode: '000000', returnMsg: '', data: page }));
     }
     if (options.service?.(request, response)) return;
-    if (url.pathname.startsWith('/pic/')) return send(200, TYPES['.png'], PICTURE);
+    // Kept by the browser for an hour, as the service's pictures are.
+    if (url.pathname.startsWith('/pic/')) return send(200, TYPES['.png'], PICTURE, 'public, max-age=3600');
     if (url.pathname.endsWith('/cordova.js')) return send(200, TYPES['.js'], CORDOVA);
     const page = pages.get(url.pathname.slice(1));
     if (page !== undefined) return send(200, TYPES['.html'], page);
