@@ -2,7 +2,7 @@ import { expect, type FrameLocator, type Locator, type Page, test } from '@playw
 import { routeTable } from '../src/shell/routes';
 import { dialog, dialogButton } from './antd';
 import { madeUpRow, serveRows } from './history-kit';
-import { planNamed } from './plans-kit';
+import { orderParams } from './plans-kit';
 import { goodsId, teamId } from './service';
 import { afterTwoFrames, openScreen } from './sim';
 
@@ -39,19 +39,8 @@ const goods: Params = async (page) => ({ id: await goodsId(page, '螺丝刀') })
 const team: Params = async (page) => ({ id: await teamId(page) });
 const order =
   (extra: Record<string, unknown>): Params =>
-  async (page) => {
-    const plan = await planNamed(page, '基础版');
-    return {
-      id: await teamId(page),
-      type: 2,
-      pid: plan.id,
-      sid: plan.subList[0].id,
-      subcurrent: 0,
-      yearNum: 1,
-      spaceNum: plan.spaceNum,
-      ...extra,
-    };
-  };
+  (page) =>
+    orderParams(page, extra);
 
 const screens: Record<string, Params> = {
   '/message': none,

@@ -1,26 +1,15 @@
 import { expect, type FrameLocator, type Page, type Request, test } from '@playwright/test';
 import { CONTROL_HEADER } from '../host/controls';
 import { dialog, successToast } from './antd';
-import { planNamed } from './plans-kit';
-import { sentTo, serviceData, teamId } from './service';
+import { orderParams } from './plans-kit';
+import { sentTo, serviceData } from './service';
 import { baseUrl, expectHash, hostActions, lastCall, openScreen, setDelay } from './sim';
 
 // The payment screen on Playwright's clock, paused, so that each poll is one step of the clock.
 
 async function openPay(page: Page, options: { pay?: 'success' | 'fail' | 'never'; ua?: 'iphone' } = {}) {
-  const id = await teamId(page);
-  const plan = await planNamed(page, '基础版');
+  const param = await orderParams(page, { cpid: 0 });
   await page.clock.install();
-  const param = {
-    id,
-    cpid: 0,
-    type: 2,
-    pid: plan.id,
-    sid: plan.subList[0].id,
-    subcurrent: 0,
-    yearNum: 1,
-    spaceNum: plan.spaceNum,
-  };
   const layer = await openScreen(page, { path: '/pay', param, user: 'admin', ...options });
   await expect(layer.getByText('￥ 199.00')).toHaveCount(2);
   await page.clock.pauseAt(Date.now() + 60_000);

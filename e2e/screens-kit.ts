@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
-import { planNamed } from './plans-kit';
+import { orderParams } from './plans-kit';
 import { goodsId, teamId } from './service';
 import { frame, type OpenOptions, openScreen } from './sim';
 
@@ -17,21 +17,7 @@ export interface ScreenCase {
 
 const ofTeam = async (page: Page) => ({ param: { id: await teamId(page) } });
 const ofGoods = (name: string) => async (page: Page) => ({ param: { id: await goodsId(page, name) } });
-const order = async (page: Page) => {
-  const plan = await planNamed(page, '基础版');
-  return {
-    param: {
-      id: await teamId(page),
-      cpid: 0,
-      type: 2,
-      pid: plan.id,
-      sid: plan.subList[0].id,
-      subcurrent: 0,
-      yearNum: 1,
-      spaceNum: plan.spaceNum,
-    },
-  };
-};
+const order = async (page: Page) => ({ param: await orderParams(page, { cpid: 0 }) });
 
 export const screenCases: ScreenCase[] = [
   { path: '/message', ready: '消息' },

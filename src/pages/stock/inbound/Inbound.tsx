@@ -7,9 +7,8 @@ import {
   type MovementForm as Movement,
   type Partner,
 } from '../../../api/stock';
-import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { showAlert } from '../../../shell/dialogs/dialogs';
-import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
+import { CountdownNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
 import { useDebounced } from '../../../shell/hooks/use-debounced';
 import { useHandler } from '../../../shell/hooks/use-handler';
@@ -143,16 +142,7 @@ export default function Inbound() {
           确认入库
         </Button>
       </div>
-      <OpenedOnce open={countdown.open}>
-        {(ready) => (
-          <SuccessNotice
-            visible={ready && countdown.open}
-            title="入库成功"
-            count={countdown.shown}
-            onHome={countdown.goHome}
-          />
-        )}
-      </OpenedOnce>
+      <CountdownNotice title="入库成功" countdown={countdown} />
     </div>
   );
 }

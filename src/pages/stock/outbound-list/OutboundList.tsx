@@ -1,6 +1,5 @@
 import { ListStatus } from '../../../shell/controls/ListStatus';
-import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
-import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
+import { CountdownNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { useConfirmOrder } from '../movement/use-confirm-order';
@@ -38,16 +37,7 @@ export default function OutboundList() {
         <OrderCard key={index} order={order} index={index} onEdit={onEdit} onDone={onDone} />
       ))}
       {orders.length === 0 && <ListStatus loading={!loaded} more={!loaded} len={0} />}
-      <OpenedOnce open={countdown.open}>
-        {(ready) => (
-          <SuccessNotice
-            visible={ready && countdown.open}
-            title="出库成功"
-            count={countdown.shown}
-            onHome={countdown.goHome}
-          />
-        )}
-      </OpenedOnce>
+      <CountdownNotice title="出库成功" countdown={countdown} />
     </div>
   );
 }

@@ -2,8 +2,7 @@ import { Button } from 'antd-mobile';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { FixedFooter } from '../../../shell/controls/FixedFooter';
 import { ListStatus } from '../../../shell/controls/ListStatus';
-import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
-import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
+import { CountdownNotice } from '../../../shell/dialogs/SuccessNotice';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { NavBar } from '../../../shell/navigation/NavBar';
 import { OrderLines } from '../movement/OrderLines';
@@ -37,16 +36,7 @@ export default function OutboundOrder() {
           确认出库
         </Button>
       </FixedFooter>
-      <OpenedOnce open={countdown.open}>
-        {(ready) => (
-          <SuccessNotice
-            visible={ready && countdown.open}
-            title="出库成功"
-            count={countdown.shown}
-            onHome={countdown.goHome}
-          />
-        )}
-      </OpenedOnce>
+      <CountdownNotice title="出库成功" countdown={countdown} />
     </div>
   );
 }
