@@ -128,9 +128,15 @@ test('a coupon card leaves room between "立即使用" and its edge', async ({ p
   const layer = await openScreen(page, { path: '/coupon', param: await team(page) });
   const cards = layer.getByRole('article');
   await expect(cards.first().getByRole('button', { name: '立即使用' })).toBeVisible();
-  for (const card of (await cards.all()).slice(0, 3)) {
-    const use = await edges(card.getByRole('button', { name: '立即使用' }));
-    expect((await edges(card)).right - use.right).toBeGreaterThanOrEqual(10);
+  // Measured again while the list may still be drawing its rows afresh.
+  for (const card of [cards.nth(0), cards.nth(1), cards.nth(2)]) {
+    const room = async () => {
+      const use = await card.getByRole('button', { name: '立即使用' }).boundingBox();
+      const box = await card.boundingBox();
+      // Not drawn at this moment: measured again.
+      return use && box ? box.x + box.width - (use.x + use.width) : Number.NaN;
+    };
+    await expect.poll(room).toBeGreaterThanOrEqual(10);
   }
 });
 

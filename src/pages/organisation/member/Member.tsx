@@ -6,6 +6,7 @@ import { deleteTeamUser, type MemberRecord, setTeamUserRole } from '../../../api
 import { ListStatus } from '../../../shell/controls/ListStatus';
 import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { showAlert } from '../../../shell/dialogs/dialogs';
+import { InPageBody } from '../../../shell/dialogs/InPageBody';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { useFirstData } from '../../../shell/navigation/first-data';
 import { linkTo } from '../../../shell/navigation/links';
@@ -135,12 +136,14 @@ export default function Member() {
         )}
       </OpenedOnce>
       {guideShown && (
-        <div className={styles.guide} role="dialog" aria-modal="true" aria-label="邀请用户引导">
-          <img className={styles.guideTips} src={guideTips} alt="点击「邀请用户」邀请同事加入组织" />
-          <Button className={styles.guideButton} fill="outline" size="small" onClick={dismissGuide}>
-            我知道啦
-          </Button>
-        </div>
+        <InPageBody>
+          <div className={styles.guide} role="dialog" aria-modal="true" aria-label="邀请用户引导">
+            <img className={styles.guideTips} src={guideTips} alt="点击「邀请用户」邀请同事加入组织" />
+            <Button className={styles.guideButton} fill="outline" size="small" onClick={dismissGuide}>
+              我知道啦
+            </Button>
+          </div>
+        </InPageBody>
       )}
     </div>
   );

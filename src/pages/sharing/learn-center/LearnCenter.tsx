@@ -2,6 +2,7 @@ import { CloseCircleOutline, PlayOutline } from 'antd-mobile-icons';
 import { memo, useRef, useState } from 'react';
 import { fetchVideo, fetchVideoPage, type VideoRecord, type VideoRow } from '../../../api/learn-center';
 import { HiddenText } from '../../../shell/controls/HiddenText';
+import { InPageBody } from '../../../shell/dialogs/InPageBody';
 import { useHandler } from '../../../shell/hooks/use-handler';
 import { ListView } from '../../../shell/list/ListView';
 import { usePagedList } from '../../../shell/list/paged-list';
@@ -44,28 +45,30 @@ export default function LearnCenter() {
         row={(row) => <VideoItem row={row} onOpen={openVideo} />}
       />
       {record && (
-        <div className={styles.overlay} role="dialog" aria-modal="true" aria-label="视频播放">
-          <div className={styles.player}>
-            {/* biome-ignore lint/a11y/useMediaCaption: instructional demo videos carry no captions */}
-            <video
-              ref={player}
-              className={styles.video}
-              src={record.videoUrl}
-              poster={record.imageSrc || undefined}
-              playsInline
-              controls={playing}
-              onPlaying={onPlaying}
-            />
-            {!playing && (
-              <button type="button" className={styles.play} aria-label="播放" onClick={onPlay}>
-                <PlayOutline />
-              </button>
-            )}
+        <InPageBody>
+          <div className={styles.overlay} role="dialog" aria-modal="true" aria-label="视频播放">
+            <div className={styles.player}>
+              {/* biome-ignore lint/a11y/useMediaCaption: instructional demo videos carry no captions */}
+              <video
+                ref={player}
+                className={styles.video}
+                src={record.videoUrl}
+                poster={record.imageSrc || undefined}
+                playsInline
+                controls={playing}
+                onPlaying={onPlaying}
+              />
+              {!playing && (
+                <button type="button" className={styles.play} aria-label="播放" onClick={onPlay}>
+                  <PlayOutline />
+                </button>
+              )}
+            </div>
+            <button type="button" className={styles.close} aria-label="关闭" onClick={closeVideo}>
+              <CloseCircleOutline />
+            </button>
           </div>
-          <button type="button" className={styles.close} aria-label="关闭" onClick={closeVideo}>
-            <CloseCircleOutline />
-          </button>
-        </div>
+        </InPageBody>
       )}
     </div>
   );
