@@ -22,6 +22,12 @@ vi.mock('antd-mobile', () => ({
     },
   },
 }));
+vi.mock('../shell/dialogs/loading-toast', () => ({
+  showLoadingToast: (options: ToastOptions) => {
+    toasts.push({ icon: 'loading', duration: 0, ...options });
+    return { close: () => toasts.push({ icon: 'closed' }) };
+  },
+}));
 vi.mock('../shell/dialogs/message-toast', () => ({ messageInView: () => message.inView }));
 vi.mock('../shell/bridge/host-bridge', () => ({
   hostBridge: {

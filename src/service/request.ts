@@ -3,6 +3,7 @@ import { type Envelope, GOODS_GONE, SUCCESS } from '../../protocol/envelope';
 import { sign } from '../../protocol/signature';
 import { config } from '../config';
 import { hostBridge } from '../shell/bridge/host-bridge';
+import { showLoadingToast } from '../shell/dialogs/loading-toast';
 import { messageInView } from '../shell/dialogs/message-toast';
 import { useAppStore } from '../shell/store/store';
 
@@ -68,10 +69,7 @@ let loadings = 0;
 function showLoading() {
   if (messageInView()) return;
   const mine = ++loadings;
-  loading = Toast.show({
-    icon: 'loading',
-    duration: 0,
-    maskClickable: true,
+  loading = showLoadingToast({
     afterClose: () => {
       if (loadings === mine) loading = null;
     },

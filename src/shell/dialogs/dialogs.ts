@@ -1,3 +1,4 @@
+import type { Action } from 'antd-mobile/es/components/modal';
 import type { ReactNode } from 'react';
 
 // Alerts and prompts of the screens. Their code is fetched when the first one opens, since a screen draws
@@ -27,6 +28,12 @@ export interface PromptOptions {
    */
   emptyText?: string;
   onConfirm: (value: string) => void;
+}
+
+export interface ActionsOptions {
+  /** The rows, top to bottom; a tap on one closes the dialog. */
+  actions: Action[];
+  bodyClassName?: string;
 }
 
 export interface DialogHandle {
@@ -65,13 +72,17 @@ export const showAlert = (options: AlertOptions): DialogHandle =>
 export const showPrompt = (options: PromptOptions): DialogHandle =>
   opened((modals, afterClose) => modals.openPrompt(options, afterClose));
 
-/** Closes every alert and prompt still open. */
+/** A modal of action rows, without title or text. */
+export const showActions = (options: ActionsOptions): DialogHandle =>
+  opened((modals, afterClose) => modals.openActions(options, afterClose));
+
 /**
  * Where a screen's own dialogs are drawn: in the page's body beside the app, as the toolkit's popups and
  * alerts are, and not inside the screen.
  */
 export const inPageBody = (): HTMLElement => document.body;
 
+/** Closes every alert, prompt and action dialog still open. */
 export function closeDialogs(): void {
   for (const handle of [...open]) handle.close();
 }

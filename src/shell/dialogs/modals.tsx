@@ -1,7 +1,7 @@
 import { Input, Modal, Toast } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import type { AlertOptions, PromptOptions } from './dialogs';
+import type { ActionsOptions, AlertOptions, PromptOptions } from './dialogs';
 import styles from './dialogs.module.css';
 
 // The alerts and prompts themselves, fetched when the first one opens (see dialogs.ts).
@@ -52,6 +52,11 @@ export function openAlert(
       : [],
   });
   return handler;
+}
+
+/** A modal of action rows, each closing it. */
+export function openActions({ actions, bodyClassName }: ActionsOptions, afterClose: () => void) {
+  return Modal.show({ actions, closeOnAction: true, bodyClassName, afterClose });
 }
 
 /** A prompt with one input; with `emptyText` an empty input is refused and the prompt stays open. */

@@ -1,8 +1,8 @@
-import { Toast } from 'antd-mobile';
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { HashRouter, type Location, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { hostBridge } from '../bridge/host-bridge';
 import { closeDialogs } from '../dialogs/dialogs';
+import { clearToasts } from '../dialogs/loading-toast';
 import { watchOverlaysOnce } from '../dialogs/watch-overlays';
 import { useHandler } from '../hooks/use-handler';
 import { useAppStore } from '../store/store';
@@ -49,7 +49,7 @@ function ScreenScope({
       if (drawn.current === at) return;
       leave();
       closeDialogs();
-      Toast.clear();
+      clearToasts();
     };
   }, [at, drawn, leave]);
   return children;

@@ -1,5 +1,5 @@
-import { List, Modal, Toast } from 'antd-mobile';
-import type { Action, ModalShowHandler } from 'antd-mobile/es/components/modal';
+import { List, Toast } from 'antd-mobile';
+import type { Action } from 'antd-mobile/es/components/modal';
 import { AlipayCircleFill, BankcardOutline, ChatCheckOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -12,6 +12,7 @@ import {
 } from '../../../api/payment';
 import { hostBridge } from '../../../shell/bridge/host-bridge';
 import { RowLabel } from '../../../shell/controls/RowLabel';
+import { type DialogHandle, showActions } from '../../../shell/dialogs/dialogs';
 import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
 import { useTimers } from '../../../shell/hooks/use-timers';
 import { useFirstValue } from '../../../shell/navigation/first-data';
@@ -47,7 +48,7 @@ export default function Pay() {
   const orderId = useRef(0);
   const stage = useRef<Stage>('choosing');
   const stopPoll = useRef<() => void>(() => {});
-  const payModal = useRef<ModalShowHandler | null>(null);
+  const payModal = useRef<DialogHandle | null>(null);
 
   // Leaving closes the modal; the poll stops with the screen's timers.
   useEffect(() => () => payModal.current?.close(), []);
@@ -63,7 +64,7 @@ export default function Pay() {
   };
   const openModal = (actions: Action[]) => {
     payModal.current?.close();
-    payModal.current = Modal.show({ actions, closeOnAction: true, bodyClassName: styles.modal });
+    payModal.current = showActions({ actions, bodyClassName: styles.modal });
   };
   const closeModal = () => {
     payModal.current?.close();

@@ -1,0 +1,66 @@
+import { Toast } from 'antd-mobile';
+import styles from './loading-toast.module.css';
+
+// The channel's loading toast: the toolkit's loading toast, its markup and styles, drawn without React. It
+// shows with nearly every screen's first call, and the toolkit's own mounted a React root and started two
+// spring animations before the screen's first paint; here the spinner turns by CSS alone. It keeps the
+// toolkit's rule of one toast at a time: it takes the place of a toolkit toast in view, and a toolkit toast
+// shown meanwhile takes its place.
+
+const CIRCUMFERENCE = 15 * Math.PI * 2;
+
+const MARKUP = `<div class="adm-mask adm-toast-mask" aria-hidden="true" style="pointer-events: none; background: rgba(0, 0, 0, 0);">
+<div class="adm-mask-content"><div class="adm-toast-wrap"><div class="adm-toast-main adm-toast-main-icon" style="top: 50%;">
+<div class="adm-toast-icon"><div class="adm-spin-loading adm-toast-loading" style="--color: var(--adm-color-white);">
+<svg class="adm-spin-loading-svg" viewBox="0 0 32 32"><circle class="adm-spin-loading-fill ${styles.fill}" fill="transparent"
+ stroke-width="2" stroke-dasharray="${CIRCUMFERENCE}" stroke-linecap="square" r="15" cx="16" cy="16"></circle></svg>
+</div></div><div class="adm-auto-center"><div class="adm-auto-center-content"></div></div></div></div></div></div>`;
+
+const isToolkitToast = (node: HTMLElement) =>
+  node.matches('.adm-toast-mask') || node.querySelector('.adm-toast-mask') !== null;
+
+let shown: { element: HTMLElement; watch: MutationObserver; afterClose?: () => void } | null = null;
+
+/** Shows the loading toast until `close`, or until another toast takes its place; `afterClose` either way. */
+export function showLoadingToast(options: { afterClose?: () => void } = {}): { close: () => void } {
+  closeLoadingToast();
+  if (document.querySelector('.adm-toast-mask')) Toast.clear();
+  const element = document.createElement('div');
+  element.innerHTML = MARKUP;
+  // The toolkit draws a toast into a box it has just added to the body, with React's next render: a box
+  // added meanwhile is watched until its content comes.
+  const watch = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof HTMLElement) || node === element) continue;
+        if (isToolkitToast(node)) return closeLoadingToast();
+        if (record.target === document.body) watch.observe(node, { childList: true });
+      }
+    }
+  });
+  watch.observe(document.body, { childList: true });
+  const mine = { element, watch, afterClose: options.afterClose };
+  shown = mine;
+  document.body.appendChild(element);
+  return {
+    close: () => {
+      if (shown === mine) closeLoadingToast();
+    },
+  };
+}
+
+/** Closes the loading toast in view, if any. */
+export function closeLoadingToast(): void {
+  const closing = shown;
+  if (!closing) return;
+  shown = null;
+  closing.watch.disconnect();
+  closing.element.remove();
+  closing.afterClose?.();
+}
+
+/** Closes every toast in view: the toolkit's, and the loading toast. */
+export function clearToasts(): void {
+  closeLoadingToast();
+  Toast.clear();
+}
