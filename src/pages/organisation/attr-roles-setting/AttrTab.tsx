@@ -1,18 +1,7 @@
-import {
-  DndContext,
-  type DragMoveEvent,
-  MeasuringStrategy,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
+import type { DragMoveEvent } from '@dnd-kit/core';
 import { Button, Toast } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import {
   type AttributeEntry,
   deleteParamConfig,
@@ -30,12 +19,13 @@ import { FixedFooter } from '../shared/FixedFooter';
 import handle from '../shared/handle.svg';
 import { tellAndReload } from '../shared/tell-and-reload';
 import styles from './AttrRolesSetting.module.css';
+import type { DragArea } from './DragArea';
 import type { AttributesFirst } from './loader';
 import { type DragKind, moveOnHover } from './reorder';
 
-type Entry = (FieldEntry | AttributeEntry) & { prohibitFlag?: boolean };
+export type Entry = (FieldEntry | AttributeEntry) & { prohibitFlag?: boolean };
 
-interface Dragged {
+export interface Dragged {
   kind: DragKind;
   id: string;
 }
@@ -47,7 +37,7 @@ function withoutType<T extends { type?: unknown }>(list: unknown): T[] {
     .map(({ type: _type, ...entry }) => entry as T);
 }
 
-const keyOf = (kind: DragKind, id: unknown) => `${kind}:${String(id)}`;
+export const keyOf = (kind: DragKind, id: unknown) => `${kind}:${String(id)}`;
 
 const clientYOf = (event: MouseEvent | TouchEvent): number =>
   'touches' in event ? ((event.touches[0] ?? event.changedTouches[0])?.clientY ?? 0) : event.clientY;
@@ -86,10 +76,6 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
   const pointerY = usePointerY();
   // A tab that was left drops the replies still on their way.
   const live = useRef(true);
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { distance: 3 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 120, tolerance: 8 } }),
-  );
 
   // Loading: on opening the lists the loader asked for, with the toast while they are on their way.
   const load = useHandler((withToast: boolean, asked?: Promise<AttributesFirst>) => {
@@ -122,11 +108,13 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
     }),
   );
 
-  const canDrag = useAfterPaint(fields.length + attributes.length > 0);
+  // The rows are drawn plainly first; the drag machinery is fetched once they are on the screen, and their
+  // handles take hold when it is in, so that it does not hold back the lists' first paint.
+  const painted = useAfterPaint(fields.length + attributes.length > 0);
+  const drag = useDragArea(painted);
 
-  // Layout: the rows are drawn plainly first; their drag handles take hold from the next frame on, so that
-  // the drag machinery does not hold back the lists' first paint.
-  const Row = canDrag ? SortableRow : PlainRow;
+  // Layout
+  const Row = drag?.SortableRow ?? PlainRow;
   const lists = (
     <>
       <div className={styles.gap} />
@@ -160,20 +148,10 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
   );
   return (
     <div className={styles.attrTab}>
-      {canDrag ? (
-        <DndContext
-          sensors={sensors}
-          collisionDetection={pointerWithin}
-          autoScroll={false}
-          // Rows change places during the drag: the handles' boxes are measured afresh while it lasts.
-          measuring={{ droppable: { strategy: MeasuringStrategy.WhileDragging } }}
-          onDragStart={({ active }) => setDragged(active.data.current as Dragged)}
-          onDragMove={dragMove}
-          onDragEnd={() => setDragged(undefined)}
-          onDragCancel={() => setDragged(undefined)}
-        >
+      {drag ? (
+        <drag.DragArea onDragged={setDragged} onDragMove={dragMove}>
           {lists}
-        </DndContext>
+        </drag.DragArea>
       ) : (
         lists
       )}
@@ -252,7 +230,7 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
   }
 }
 
-interface SortableRowProps {
+export interface SortableRowProps {
   kind: DragKind;
   entry: Entry;
   dragging: boolean;
@@ -266,26 +244,29 @@ function PlainRow(props: SortableRowProps) {
   return <RowView {...props} />;
 }
 
-function SortableRow(props: SortableRowProps) {
-  const { kind, entry, fixed, onHandle } = props;
-  const key = keyOf(kind, entry.id);
-  const data = { kind, id: String(entry.id) };
-  const drag = useDraggable({ id: key, data, disabled: fixed });
-  const drop = useDroppable({ id: key, data });
-  return (
-    <RowView
-      {...props}
-      handleRef={(element) => {
-        drag.setNodeRef(element);
-        drop.setNodeRef(element);
-        onHandle(key, element);
-      }}
-      handleProps={{ ...drag.attributes, ...drag.listeners }}
-    />
-  );
+interface DragModule {
+  DragArea: typeof DragArea;
+  SortableRow: ComponentType<SortableRowProps>;
 }
 
-function RowView({
+/** The drag machinery, once `wanted` and its code is in. */
+function useDragArea(wanted: boolean): DragModule | undefined {
+  const [module, setModule] = useState<DragModule>();
+  useEffect(() => {
+    if (!wanted || module) return;
+    let live = true;
+    import('./DragArea').then(
+      (loaded) => live && setModule(loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, module]);
+  return module;
+}
+
+export function RowView({
   kind,
   entry,
   dragging,
