@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 const root = fileURLToPath(new URL('.', import.meta.url));
 const under = (paths: string[]) => (id: string) => paths.some((path) => id.startsWith(root + path));
 const common = under([
-  'src/service/',
+  'src/service/request.',
   'src/config.',
   'protocol/',
   'src/shell/hooks/use-timers.',

@@ -45,7 +45,8 @@ vi.mock('../config', () => ({
 }));
 
 const { config } = await import('../config');
-const { request, joinUrl, exportFileName, ServiceFailure, CallDropped } = await import('./request');
+const { request, joinUrl, ServiceFailure, CallDropped } = await import('./request');
+const { exportFileName } = await import('./export-reply');
 const { useAppStore } = await import('../shell/store/store');
 
 interface Seen {

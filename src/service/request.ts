@@ -47,20 +47,6 @@ export function signedHeaders(now: number, token: string): Record<string, string
   return headers;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-/** The UTC date as YYYY-MM-DD, the export's name and "导出.xls". */
-export function exportFileName(now: Date, name = ''): string {
-  return `${now.toISOString().slice(0, 10)}${name}导出.xls`;
-}
-
 // One loading toast for every request under way: the first reply hides it. It gives way to a message in
 // view, and once another toast has taken its place the reply leaves that toast alone.
 let loading: { close: () => void } | null = null;
@@ -137,24 +123,6 @@ function refuse(envelope: Partial<Envelope> | null | undefined): never {
   throw new ServiceFailure(message);
 }
 
-const isJson = (response: Response) =>
-  /^application\/(?:[\w.-]+\+)?json\b/i.test(response.headers.get('content-type') ?? '');
-
-/**
- * The failure envelope a refused export is answered with instead of its file. Only a reply that says it is
- * JSON is read: a file's bytes are passed on unread.
- */
-function exportRefusal(response: Response, bytes: Uint8Array): Partial<Envelope> | undefined {
-  if (!isJson(response)) return undefined;
-  try {
-    const body: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (typeof body !== 'object' || body === null || !('returnCode' in body)) return undefined;
-    return body.returnCode === SUCCESS ? undefined : (body as Partial<Envelope>);
-  } catch {
-    return undefined;
-  }
-}
-
 export function request(call: CallDescription & { export: true }): Promise<ExportResult>;
 export function request<T = unknown>(call: CallDescription): Promise<Envelope<T>>;
 export async function request<T>(call: CallDescription): Promise<Envelope<T> | ExportResult> {
@@ -172,9 +140,11 @@ export async function request<T>(call: CallDescription): Promise<Envelope<T> | E
     if (call.export) {
       const bytes = new Uint8Array(await response.arrayBuffer());
       hideLoading();
+      // Fetched with the first export: no screen needs it to open.
+      const { exportRefusal, exportResult } = await import('./export-reply');
       const refusal = exportRefusal(response, bytes);
       if (refusal) refuse(refusal);
-      return { data: bytesToBase64(bytes), fileName: exportFileName(new Date(), call.fileName) };
+      return exportResult(bytes, call.fileName);
     }
     const envelope = (await response.json()) as Envelope<T>;
     if (call.signal?.aborted) throw new CallDropped();

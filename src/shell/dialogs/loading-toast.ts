@@ -1,5 +1,4 @@
 import { Toast } from 'antd-mobile';
-import styles from './loading-toast.module.css';
 
 // The channel's loading toast: the toolkit's loading toast, its markup and styles, drawn without React. It
 // shows with nearly every screen's first call, and the toolkit's own mounted a React root and started two
@@ -7,14 +6,13 @@ import styles from './loading-toast.module.css';
 // toolkit's rule of one toast at a time: it takes the place of a toolkit toast in view, and a toolkit toast
 // shown meanwhile takes its place.
 
-const CIRCUMFERENCE = 15 * Math.PI * 2;
-
-const MARKUP = `<div class="adm-mask adm-toast-mask" aria-hidden="true" style="pointer-events: none; background: rgba(0, 0, 0, 0);">
-<div class="adm-mask-content"><div class="adm-toast-wrap"><div class="adm-toast-main adm-toast-main-icon" style="top: 50%;">
-<div class="adm-toast-icon"><div class="adm-spin-loading adm-toast-loading" style="--color: var(--adm-color-white);">
-<svg class="adm-spin-loading-svg" viewBox="0 0 32 32"><circle class="adm-spin-loading-fill ${styles.fill}" fill="transparent"
- stroke-width="2" stroke-dasharray="${CIRCUMFERENCE}" stroke-linecap="square" r="15" cx="16" cy="16"></circle></svg>
-</div></div><div class="adm-auto-center"><div class="adm-auto-center-content"></div></div></div></div></div></div>`;
+// Its look beyond the toolkit's classes (what the toolkit sets as styles) is global.css's, under
+// data-loading-toast.
+const MARKUP =
+  '<div class="adm-mask adm-toast-mask" aria-hidden="true"><div class="adm-mask-content"><div class="adm-toast-wrap">' +
+  '<div class="adm-toast-main adm-toast-main-icon"><div class="adm-toast-icon"><div class="adm-spin-loading adm-toast-loading">' +
+  '<svg class="adm-spin-loading-svg" viewBox="0 0 32 32"><circle class="adm-spin-loading-fill" r="15" cx="16" cy="16">' +
+  '</circle></svg></div></div></div></div></div></div>';
 
 const isToolkitToast = (node: HTMLElement) =>
   node.matches('.adm-toast-mask') || node.querySelector('.adm-toast-mask') !== null;
@@ -24,8 +22,9 @@ let shown: { element: HTMLElement; watch: MutationObserver; afterClose?: () => v
 /** Shows the loading toast until `close`, or until another toast takes its place; `afterClose` either way. */
 export function showLoadingToast(options: { afterClose?: () => void } = {}): { close: () => void } {
   closeLoadingToast();
-  if (document.querySelector('.adm-toast-mask')) Toast.clear();
+  Toast.clear();
   const element = document.createElement('div');
+  element.dataset.loadingToast = '';
   element.innerHTML = MARKUP;
   // The toolkit draws a toast into a box it has just added to the body, with React's next render: a box
   // added meanwhile is watched until its content comes.
