@@ -3,8 +3,8 @@ import { Toast } from 'antd-mobile';
 // The channel's loading toast: the toolkit's loading toast, its markup and styles, drawn without React. It
 // shows with nearly every screen's first call, and the toolkit's own mounted a React root and started two
 // spring animations before the screen's first paint; here the spinner turns by CSS alone. It keeps the
-// toolkit's rule of one toast at a time: it takes the place of a toolkit toast in view, and a toolkit toast
-// shown meanwhile takes its place.
+// toolkit's rule of one toast at a time: a toolkit toast shown meanwhile takes its place, and over a toolkit
+// toast in view the toolkit's own loading toast is shown, which takes that toast's place.
 
 // Its look beyond the toolkit's classes (what the toolkit sets as styles) is global.css's, under
 // data-loading-toast.
@@ -22,7 +22,10 @@ let shown: { element: HTMLElement; watch: MutationObserver; afterClose?: () => v
 /** Shows the loading toast until `close`, or until another toast takes its place; `afterClose` either way. */
 export function showLoadingToast(options: { afterClose?: () => void } = {}): { close: () => void } {
   closeLoadingToast();
-  Toast.clear();
+  // A toolkit toast in view: the toolkit's own loading toast takes its place, in the same box at once.
+  if (document.querySelector('.adm-toast-mask')) {
+    return Toast.show({ icon: 'loading', duration: 0, maskClickable: true, afterClose: options.afterClose });
+  }
   const element = document.createElement('div');
   element.dataset.loadingToast = '';
   element.innerHTML = MARKUP;
