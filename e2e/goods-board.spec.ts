@@ -108,11 +108,14 @@ const tickedDrawn = (layer: FrameLocator) =>
       ),
     );
 
-/** Scrolls the list until its end text shows. */
+/**
+ * Scrolls the list until its end text is on the screen: drawn far below, after a last page came in while
+ * the list was scrolled to the end before it, it is not yet the end of the scrolling.
+ */
 async function scrollToEnd(layer: FrameLocator) {
   await expect(async () => {
     await layer.locator('html').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect(endText(layer)).toBeVisible({ timeout: 500 });
+    await expect(endText(layer)).toBeInViewport({ timeout: 500 });
   }).toPass();
 }
 
