@@ -1,7 +1,7 @@
 import type { DragMoveEvent } from '@dnd-kit/core';
 import { Button, Toast } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AttributeEntry,
   deleteParamConfig,
@@ -19,11 +19,10 @@ import { FixedFooter } from '../shared/FixedFooter';
 import handle from '../shared/handle.svg';
 import { tellAndReload } from '../shared/tell-and-reload';
 import styles from './AttrRolesSetting.module.css';
-import type { DragArea } from './DragArea';
 import type { AttributesFirst } from './loader';
 import { type DragKind, moveOnHover } from './reorder';
 
-export type Entry = (FieldEntry | AttributeEntry) & { prohibitFlag?: boolean };
+type Entry = (FieldEntry | AttributeEntry) & { prohibitFlag?: boolean };
 
 export interface Dragged {
   kind: DragKind;
@@ -244,10 +243,7 @@ function PlainRow(props: SortableRowProps) {
   return <RowView {...props} />;
 }
 
-interface DragModule {
-  DragArea: typeof DragArea;
-  SortableRow: ComponentType<SortableRowProps>;
-}
+type DragModule = typeof import('./DragArea');
 
 /** The drag machinery, once `wanted` and its code is in. */
 function useDragArea(wanted: boolean): DragModule | undefined {
