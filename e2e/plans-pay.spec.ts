@@ -1,6 +1,6 @@
 import { expect, type FrameLocator, type Page, type Request, test } from '@playwright/test';
 import { CONTROL_HEADER } from '../host/controls';
-import { dialog, successToast } from './antd';
+import { dialog, loadingToast, successToast } from './antd';
 import { orderParams } from './plans-kit';
 import { sentTo, serviceData } from './service';
 import { baseUrl, expectHash, hostActions, lastCall, openScreen, setDelay } from './sim';
@@ -20,6 +20,15 @@ const entry = (layer: FrameLocator, text: string) => dialog(layer).getByRole('bu
 /** The modal's opening animation runs on the paused clock too. */
 const MODAL_MS = 400;
 const TOAST_MS = 100;
+
+/**
+ * The check's reply has reached the screen: the channel's loading toast goes as the reply is read, and the
+ * screen's answer to it follows at once. Only then is the paused clock run, for the toast it shows.
+ */
+async function answered(layer: FrameLocator, check: Request) {
+  await check.response();
+  await expect(loadingToast(layer)).toHaveCount(0);
+}
 
 /** The payload of a call's reply. */
 async function replyOf(request: Request): Promise<unknown> {
@@ -84,7 +93,7 @@ test('polls every 3 s while the host does not answer, one check at a time; paid 
   await providerPays(page, order.orderId);
   await page.clock.runFor(3_000);
   await expect.poll(() => checks.length).toBe(3);
-  await checks[2].response();
+  await answered(layer, checks[2]);
   // The toast is drawn on the clock's next steps too.
   await page.clock.runFor(TOAST_MS);
   await expect(successToast(layer, '支付成功')).toBeVisible();
@@ -113,7 +122,7 @@ test('after the host takes the payment, polls every 1.5 s until the provider has
   expect(checks).toHaveLength(0);
   await page.clock.runFor(1);
   await expect.poll(() => checks.length).toBe(1);
-  await checks[0].response();
+  await answered(layer, checks[0]);
   await page.clock.runFor(TOAST_MS);
   await expect(successToast(layer, '支付成功')).toBeVisible();
   await page.clock.runFor(1_500);
