@@ -22,6 +22,10 @@ async function mouseDrag(page: Page, item: Locator, onto: Locator) {
   await page.mouse.up();
 }
 
+/** The rows' handles have taken hold: the drag code, fetched after the rows are drawn, is in. */
+const handlesHold = (layer: FrameLocator) =>
+  expect(layer.getByLabel('拖动排序').first()).toHaveAttribute('aria-roledescription', 'draggable');
+
 const init = (page: Page) => serviceData<Init>(page, 'admin', 'GET', '/team/role/field/init');
 
 /** The bodies the layer sent to a path, in order. */
@@ -44,6 +48,7 @@ test.describe('goods attribute settings', () => {
     // A field row has no handle for the goods name.
     await expect(layer.getByTestId('field-row').first().getByLabel('拖动排序')).toHaveCount(0);
 
+    await handlesHold(layer);
     // Below the fields: brought to the middle of the screen, clear of the footer.
     await rows.nth(1).evaluate((row) => row.scrollIntoView({ block: 'center' }));
     await mouseDrag(page, rows.nth(0).getByLabel('拖动排序'), rows.nth(2).getByLabel('拖动排序'));
@@ -71,6 +76,7 @@ test.describe('goods attribute settings', () => {
     const fields = layer.getByTestId('field-row');
     await expect(rows).toHaveText(['颜色', '材质', '产地', '保修期']);
     const hold = () => page.clock.runFor(200);
+    await handlesHold(layer);
 
     // Up two places, past the middle of the second handle crossed.
     await rows.nth(2).evaluate((row) => row.scrollIntoView({ block: 'center' }));

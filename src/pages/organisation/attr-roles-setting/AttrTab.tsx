@@ -107,8 +107,8 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
     }),
   );
 
-  // The rows are drawn plainly first; the drag machinery is fetched once they are on the screen, and their
-  // handles take hold when it is in, so that it does not hold back the lists' first paint.
+  // The rows are drawn plainly first; their handles take hold once they are on the screen and the drag
+  // machinery, fetched meanwhile, is in, so that it does not hold back the lists' first paint.
   const painted = useAfterPaint(fields.length + attributes.length > 0);
   const drag = useDragArea(painted);
 
@@ -245,11 +245,13 @@ function PlainRow(props: SortableRowProps) {
 
 type DragModule = typeof import('./DragArea');
 
-/** The drag machinery, once `wanted` and its code is in. */
+/**
+ * The drag machinery, once `wanted` and its code is in. The code is asked for as the tab is first drawn,
+ * so that it is in by the time the rows have been painted and a finger comes down on a handle.
+ */
 function useDragArea(wanted: boolean): DragModule | undefined {
   const [module, setModule] = useState<DragModule>();
   useEffect(() => {
-    if (!wanted || module) return;
     let live = true;
     import('./DragArea').then(
       (loaded) => live && setModule(loaded),
@@ -258,8 +260,8 @@ function useDragArea(wanted: boolean): DragModule | undefined {
     return () => {
       live = false;
     };
-  }, [wanted, module]);
-  return module;
+  }, []);
+  return wanted ? module : undefined;
 }
 
 export function RowView({
