@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // Modules by their path in the project, for the chunk groups of the build.
@@ -25,10 +26,31 @@ const listView = under([
   'src/shell/controls/assets/',
 ]);
 
+/**
+ * Marks the entry for eager compilation (V8's compile hints; to other engines it is a comment). The entry's
+ * functions nearly all run as the first screen is drawn: React, the router and the shell. Chromium then
+ * compiles them on a background thread while the file streams in, instead of one by one on the main thread
+ * as each is first called, after the hand-off. The mark must open the file, before the preload list that
+ * the build writes there.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'tovrik:eager-entry-compile',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   envPrefix: 'TOVRIK_',
-  plugins: [react()],
+  plugins: [react(), eagerEntryCompile()],
   build: {
     outDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -10,6 +10,7 @@ import { buildPage, type Manifest, rootDir } from './lib/build';
 import { report } from './lib/stats';
 
 const SCREEN_CHUNK_LIMIT_KB = 20;
+const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
 
 const gzipKb = async (dir: string, files: Iterable<string>) => {
   let bytes = 0;
@@ -69,6 +70,11 @@ try {
     `goods board at start: ${layer.js.size} scripts, ${layer.css.size} style sheets; of them before the screen's own chunk: ${(await gzipKb(layerDir, entryOnly.js)).toFixed(1)} KB JS`,
   );
   report('initial JavaScript, gzipped', layerJs, bareJs, 'KB', 1.05);
+  // The build marks the entry for eager compilation; the mark works only as the file's first line.
+  const entryFile = layerManifest['index.html']?.file;
+  const marked = entryFile && (await readFile(path.join(layerDir, entryFile), 'utf8')).startsWith(EAGER_MARK);
+  console.log(`entry marked for eager compilation: ${marked ? 'yes' : 'NO'}`);
+  if (!marked) process.exitCode = 1;
   report('initial CSS, gzipped', layerCss, bareCss, 'KB');
   report('initial JavaScript and CSS, gzipped', layerJs + layerCss, bareJs + bareCss, 'KB');
 
