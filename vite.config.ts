@@ -61,11 +61,14 @@ export default defineConfig({
     // first call goes out as early as it can. A screen's own scripts are fetched as the browser reads each
     // chunk's imports, from files local to the host: their lists of files to preload were 2 KB gzipped of the
     // entry, and at 4× CPU throttling a screen opens as fast without them. Style sheets are always listed, so
-    // that a screen is drawn with its styles.
+    // that a screen is drawn with its styles. The bundler's runtime came with the entry: each link inserted
+    // costs the main thread a moment at the hand-off, so it is not listed again.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps) =>
-        /(^|\/)loader-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+        /(^|\/)loader-[\w-]+\.js$/.test(file)
+          ? deps.filter((dep) => !/(^|\/)rolldown-runtime-[\w-]+\.js$/.test(dep))
+          : deps.filter((dep) => dep.endsWith('.css')),
     },
     rolldownOptions: {
       output: {

@@ -1,5 +1,7 @@
 import 'antd-mobile/es/global';
 import './shell/bridge/host-bridge';
+// Before the page's own styles, which adjust the toolkit's.
+import './shell/start-styles';
 import './global.css';
 import { createRoot } from 'react-dom/client';
 import { screens } from './screens';

@@ -1,7 +1,7 @@
 import type { HTMLAttributes } from 'react';
-import styles from './HiddenText.module.css';
+import './HiddenText.css';
 
 /** Text for screen readers only: the name of a control that shows no text of its own. */
 export function HiddenText(props: HTMLAttributes<HTMLSpanElement>) {
-  return <span {...props} className={styles.hidden} />;
+  return <span {...props} className="hidden-text" />;
 }

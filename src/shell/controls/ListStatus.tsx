@@ -1,7 +1,7 @@
 import { DotLoading } from 'antd-mobile';
 import noneCoupon from './assets/ic_none_coupon.svg';
 import noneList from './assets/ic_none_list.svg';
-import styles from './ListStatus.module.css';
+import './ListStatus.css';
 
 export type EmptyType = 'normal' | 'coupon';
 
@@ -22,16 +22,16 @@ const EMPTY = {
 export function ListStatus({ loading, more, len, type = 'normal', text }: ListStatusProps) {
   if (loading) {
     return (
-      <div className={styles.status} role="status" aria-label="加载中">
+      <div className="list-status" role="status" aria-label="加载中">
         <DotLoading color="primary" />
       </div>
     );
   }
   if (more) return null;
-  if (len > 0) return <div className={styles.status}>没有更多了</div>;
+  if (len > 0) return <div className="list-status">没有更多了</div>;
   const empty = EMPTY[type];
   return (
-    <div className={`${styles.status} ${styles.empty}`}>
+    <div className="list-status list-status-empty">
       <img src={empty.picture} alt="" />
       <span>{text || empty.text}</span>
     </div>

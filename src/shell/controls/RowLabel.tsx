@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { pressOnKey } from './keys';
-import styles from './RowLabel.module.css';
+import './RowLabel.css';
 
 export interface RowLabelProps {
   /** "link" for a row that opens another screen, "button" for one that acts. */
@@ -15,7 +15,7 @@ export interface RowLabelProps {
 export function RowLabel({ role = 'button', children }: RowLabelProps) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: its role is given, link or button
-    <div role={role} tabIndex={0} className={styles.label} onKeyDown={pressOnKey}>
+    <div role={role} tabIndex={0} className="row-label" onKeyDown={pressOnKey}>
       {children}
     </div>
   );

@@ -3,7 +3,7 @@ import { type EmptyType, ListStatus } from '../controls/ListStatus';
 import { useHandler } from '../hooks/use-handler';
 import { useTimers } from '../hooks/use-timers';
 import { viewportHeight } from '../utils/viewport';
-import styles from './ListView.module.css';
+import './ListView.css';
 import type { PagedList } from './paged-list';
 import type { RowsProps } from './rows';
 
@@ -182,7 +182,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
 
   const footer = (
     // Never empty: a mark of no height at the very bottom of a clipped list can go unseen by the observer.
-    <div ref={setEnd} className={styles.end}>
+    <div ref={setEnd} className="list-view-end">
       <ListStatus
         loading={loading}
         more={more}
@@ -203,10 +203,10 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   };
 
   return (
-    <div className={styles.view}>
-      {header !== undefined && <div className={stickyHeader ? styles.sticky : undefined}>{header}</div>}
-      <div ref={area} className={styles.area} style={{ minHeight }}>
-        <div className={`${styles.head} ${refreshing || saysComplete ? styles.headShown : ''}`}>
+    <div>
+      {header !== undefined && <div className={stickyHeader ? 'list-view-sticky' : undefined}>{header}</div>}
+      <div ref={area} className="list-view-area" style={{ minHeight }}>
+        <div className={`list-view-head ${refreshing || saysComplete ? 'list-view-head-shown' : ''}`}>
           {/* A failed refresh folds away blank: never a success it did not have. */}
           {refreshing ? '加载中...' : saysComplete ? '刷新成功' : ''}
         </div>

@@ -1,7 +1,7 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { useLayoutEffect, useRef, useState } from 'react';
-import styles from './ListView.module.css';
+import './ListView.css';
 import type { RowsProps } from './rows';
 
 /** Rows drawn beyond each edge of the screen. */
@@ -77,9 +77,14 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     virtualizer.containerRef(node);
   };
   return (
-    <div ref={setBox} className={`${styles.rows} ${className}`}>
+    <div ref={setBox} className={`list-view-rows ${className}`}>
       {virtualizer.getVirtualItems().map((item) => (
-        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={styles.row}>
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="list-view-row"
+        >
           {row(rows[item.index], item.index)}
         </div>
       ))}
