@@ -33,6 +33,8 @@ const listView = under([
  * as each is first called, after the hand-off. The mark must open the file, before the preload list that
  * the build writes there.
  */
+export const EAGER_COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
+
 function eagerEntryCompile(): Plugin {
   return {
     name: 'tovrik:eager-entry-compile',
@@ -40,8 +42,7 @@ function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry)
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = EAGER_COMPILE_MARK + chunk.code;
       },
     },
   };

@@ -6,11 +6,11 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { EAGER_COMPILE_MARK } from '../vite.config';
 import { buildPage, type Manifest, rootDir } from './lib/build';
 import { report } from './lib/stats';
 
 const SCREEN_CHUNK_LIMIT_KB = 20;
-const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
 
 const gzipKb = async (dir: string, files: Iterable<string>) => {
   let bytes = 0;
@@ -72,7 +72,8 @@ try {
   report('initial JavaScript, gzipped', layerJs, bareJs, 'KB', 1.05);
   // The build marks the entry for eager compilation; the mark works only as the file's first line.
   const entryFile = layerManifest['index.html']?.file;
-  const marked = entryFile && (await readFile(path.join(layerDir, entryFile), 'utf8')).startsWith(EAGER_MARK);
+  const marked =
+    entryFile && (await readFile(path.join(layerDir, entryFile), 'utf8')).startsWith(EAGER_COMPILE_MARK);
   console.log(`entry marked for eager compilation: ${marked ? 'yes' : 'NO'}`);
   if (!marked) process.exitCode = 1;
   report('initial CSS, gzipped', layerCss, bareCss, 'KB');
