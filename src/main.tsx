@@ -6,9 +6,11 @@ import './global.css';
 import { createRoot } from 'react-dom/client';
 import { screens } from './screens';
 import { setUpAntdRender } from './shell/dialogs/antd-render';
+import { setUpListArrow } from './shell/list/list-arrow';
 import { App } from './shell/navigation/App';
 import { placeCaretAtEndOnFocus } from './shell/utils/caret';
 
 setUpAntdRender();
+setUpListArrow();
 placeCaretAtEndOnFocus();
 createRoot(document.getElementById('root') as HTMLElement).render(<App screens={screens} />);

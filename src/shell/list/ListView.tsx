@@ -218,10 +218,11 @@ export function ListView<Row>(props: ListViewProps<Row>) {
 
 /**
  * The rows before the windowing code is in: those that can be on the first screen, with room kept for the
- * others so that the end of the list stays where it will be.
+ * others so that the end of the list stays where it will be. The page is at its top then, and the list
+ * starts at a row's edge below the bar, so that a screen's height of rows fills the screen.
  */
 function PlainRows<Row>({ rows, row, rowKey, rowHeight, className, footer }: RowsProps<Row>) {
-  const shown = rows.slice(0, Math.ceil(viewportHeight() / rowHeight) + 1);
+  const shown = rows.slice(0, Math.ceil(viewportHeight() / rowHeight));
   return (
     <>
       <div className={className} style={{ minHeight: rows.length * rowHeight }}>
