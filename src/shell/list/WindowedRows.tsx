@@ -1,6 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import './ListView.css';
 import type { RowsProps } from './rows';
 
@@ -52,16 +52,23 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     return () => window.removeEventListener('resize', measure);
   }, [rows.length === 0]);
 
+  // The same function from one drawing to the next: a new one makes the virtualizer reckon every row's place
+  // again, which for a long list was most of each redraw while scrolling.
+  const getItemKey = useCallback((index: number) => rowKey(rows[index]), [rows, rowKey]);
+
   // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
   // rows come or go, and never inside the scroll event itself.
   const virtualizer = useWindowVirtualizer({
     directDomUpdates: true,
+    // Placed by their top: moved by a 3D transform, each row was a compositing layer of its own, and the
+    // browser painted and layered them all again as rows came and went.
+    directDomUpdatesMode: 'position',
     useFlushSync: false,
     count: rows.length,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
     scrollMargin: top,
-    getItemKey: (index) => rowKey(rows[index]),
+    getItemKey,
     // Sizes come from the resize observer, after the browser's layout; a row drawn for the first time is
     // taken at its last size or the guess, rather than laid out on its own there and then.
     measureElement: (element, entry, instance) => {
