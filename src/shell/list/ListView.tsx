@@ -2,6 +2,7 @@ import { type ComponentType, type Key, type ReactNode, useEffect, useRef, useSta
 import { type EmptyType, ListStatus } from '../controls/ListStatus';
 import { useHandler } from '../hooks/use-handler';
 import { useTimers } from '../hooks/use-timers';
+import { NAV_BAR_HEIGHT } from '../navigation/NavBar';
 import { viewportHeight } from '../utils/viewport';
 import './ListView.css';
 import type { PagedList } from './paged-list';
@@ -219,10 +220,10 @@ export function ListView<Row>(props: ListViewProps<Row>) {
 /**
  * The rows before the windowing code is in: those that can be on the first screen, with room kept for the
  * others so that the end of the list stays where it will be. The page is at its top then, and the list
- * starts at a row's edge below the bar, so that a screen's height of rows fills the screen.
+ * starts at a row's edge below the navigation bar at least.
  */
 function PlainRows<Row>({ rows, row, rowKey, rowHeight, className, footer }: RowsProps<Row>) {
-  const shown = rows.slice(0, Math.ceil(viewportHeight() / rowHeight));
+  const shown = rows.slice(0, Math.ceil((viewportHeight() - NAV_BAR_HEIGHT) / rowHeight));
   return (
     <>
       <div className={className} style={{ minHeight: rows.length * rowHeight }}>

@@ -14,6 +14,9 @@ export interface NavBarProps {
   right?: ReactNode;
 }
 
+/** The bar's height in pixels, as its style sheet draws it: what lies under it starts this far down. */
+export const NAV_BAR_HEIGHT = 45;
+
 /**
  * The bar at the top of every screen: the back arrow, the title (the screen's, else the route's, worked out
  * from the query where the route says so) and the screen's own control on the right. Back on the screen the
