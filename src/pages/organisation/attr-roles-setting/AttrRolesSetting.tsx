@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StickyTabs } from '../../../shell/controls/StickyTabs';
 import { useTimers } from '../../../shell/hooks/use-timers';
 import { type FirstData, useFirstData } from '../../../shell/navigation/first-data';
@@ -6,8 +6,10 @@ import { NavBar } from '../../../shell/navigation/NavBar';
 import { useScreenParams } from '../../../shell/navigation/screen';
 import styles from './AttrRolesSetting.module.css';
 import AttrTab from './AttrTab';
-import { type AttributesFirst, type RolesFirst, tabOf } from './loader';
-import RoleTab, { type RoleTabHandle } from './RoleTab';
+import { type AttributesFirst, loadRoleTab, type RolesFirst, tabOf } from './loader';
+import type { RoleTabHandle } from './RoleTab';
+
+const RoleTab = lazy(loadRoleTab);
 
 const TABS = [
   { key: '0', title: '物品属性设置' },
@@ -23,15 +25,27 @@ export default function AttrRolesSetting() {
   const first = useFirstData<unknown>();
   const [build, setBuild] = useState(0);
   const roleTab = useRef<RoleTabHandle>(null);
+  const addWaits = useRef(false);
   const timers = useTimers();
 
-  // Opened to add a role (from the invite screen): the prompt follows half a second later.
+  // Opened to add a role (from the invite screen): the prompt follows half a second later, or as soon as
+  // the role tab is drawn, if its code comes later than that.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on opening
   useEffect(() => {
     if (params.handle === 'add' && params.type === '1') {
-      return timers.after(OPEN_ADD_AFTER_MS, () => roleTab.current?.handleOpenAdd());
+      return timers.after(OPEN_ADD_AFTER_MS, () => {
+        if (roleTab.current) roleTab.current.handleOpenAdd();
+        else addWaits.current = true;
+      });
     }
   }, [timers]);
+  const setRoleTab = (handle: RoleTabHandle | null) => {
+    roleTab.current = handle;
+    if (handle && addWaits.current) {
+      addWaits.current = false;
+      handle.handleOpenAdd();
+    }
+  };
 
   // Layout
   return (
@@ -41,11 +55,13 @@ export default function AttrRolesSetting() {
       {tab === '0' ? (
         <AttrTab key={build} first={build === 0 ? (first as FirstData<AttributesFirst>) : undefined} />
       ) : (
-        <RoleTab
-          key={build}
-          ref={roleTab}
-          first={build === 0 ? (first as FirstData<RolesFirst>) : undefined}
-        />
+        <Suspense fallback={null}>
+          <RoleTab
+            key={build}
+            ref={setRoleTab}
+            first={build === 0 ? (first as FirstData<RolesFirst>) : undefined}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -35,6 +35,15 @@ export const fetchRolesFirst = (options?: CallOptions): Promise<RolesFirst> =>
 
 export type AttributesFirst = Envelope<RoleFieldInit>;
 
-/** The tab that opens asks for its lists. */
-export const loader: Loader = ({ params, signal }) =>
-  tabOf(params) === '1' ? fetchRolesFirst({ signal }) : fetchRoleFieldInit({ signal });
+/**
+ * The role tab's code, with its inputs, switches and check boxes: fetched only when that tab is shown, so
+ * that the attribute tab, opened far more often, starts without it.
+ */
+export const loadRoleTab = () => import('./RoleTab');
+
+/** The tab that opens asks for its lists; the role tab's code comes meanwhile. */
+export const loader: Loader = ({ params, signal }) => {
+  if (tabOf(params) === '0') return fetchRoleFieldInit({ signal });
+  loadRoleTab().catch(() => undefined);
+  return fetchRolesFirst({ signal });
+};
