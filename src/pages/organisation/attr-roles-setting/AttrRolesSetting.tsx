@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { LazyOpenedOnce } from '../../../shell/controls/OpenedOnce';
 import { StickyTabs } from '../../../shell/controls/StickyTabs';
 import { useTimers } from '../../../shell/hooks/use-timers';
 import { type FirstData, useFirstData } from '../../../shell/navigation/first-data';
@@ -8,8 +9,6 @@ import styles from './AttrRolesSetting.module.css';
 import AttrTab from './AttrTab';
 import { type AttributesFirst, loadRoleTab, type RolesFirst, tabOf } from './loader';
 import type { RoleTabHandle } from './RoleTab';
-
-const RoleTab = lazy(loadRoleTab);
 
 const TABS = [
   { key: '0', title: '物品属性设置' },
@@ -52,17 +51,20 @@ export default function AttrRolesSetting() {
     <div className={styles.screen}>
       <NavBar title={TABS[Number(tab)].title} />
       <StickyTabs tabs={TABS} activeKey={tab} onChange={changeTab} />
-      {tab === '0' ? (
+      {tab === '0' && (
         <AttrTab key={build} first={build === 0 ? (first as FirstData<AttributesFirst>) : undefined} />
-      ) : (
-        <Suspense fallback={null}>
-          <RoleTab
-            key={build}
-            ref={setRoleTab}
-            first={build === 0 ? (first as FirstData<RolesFirst>) : undefined}
-          />
-        </Suspense>
       )}
+      <LazyOpenedOnce open={tab === '1'} load={loadRoleTab}>
+        {(RoleTab) =>
+          tab === '1' && (
+            <RoleTab
+              key={build}
+              ref={setRoleTab}
+              first={build === 0 ? (first as FirstData<RolesFirst>) : undefined}
+            />
+          )
+        }
+      </LazyOpenedOnce>
     </div>
   );
 
