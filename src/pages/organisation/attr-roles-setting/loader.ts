@@ -37,7 +37,7 @@ export type AttributesFirst = Envelope<RoleFieldInit>;
 
 /**
  * The role tab's code, with its inputs, switches and check boxes: fetched only when that tab is shown, so
- * that the attribute tab, opened far more often, starts without it.
+ * that the attribute tab, which the screen opens on unless its query says otherwise, starts without it.
  */
 export const loadRoleTab = () => import('./RoleTab');
 
