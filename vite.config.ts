@@ -58,18 +58,19 @@ export default defineConfig({
     // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
     // shown or not (the lists' empty views, the alerts' pictures).
     assetsInlineLimit: 0,
-    // Preload links only for a screen's loader: its few files come in one round trip, so that the screen's
-    // first call goes out as early as it can. A screen's own scripts are fetched as the browser reads each
-    // chunk's imports, from files local to the host: their lists of files to preload were 2 KB gzipped of the
-    // entry, and at 4× CPU throttling a screen opens as fast without them. Style sheets are always listed, so
-    // that a screen is drawn with its styles. The bundler's runtime came with the entry: each link inserted
-    // costs the main thread a moment at the hand-off, so it is not listed again.
+    // Preload links in full only for a screen's loader: its few files come in one round trip, so that the
+    // screen's first call goes out as early as it can. A screen lists its style sheets, so that it is drawn
+    // with its styles, and its own script, which is then fetched with them rather than once they are in; the
+    // files that script imports are fetched as the browser reads it, from files local to the host: listed as
+    // well, they were 2 KB gzipped of the entry, and at 4× CPU throttling a screen opens as fast without them.
+    // The bundler's runtime came with the entry: each link inserted costs the main thread a moment at the
+    // hand-off, so it is not listed again.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps) =>
         /(^|\/)loader-[\w-]+\.js$/.test(file)
           ? deps.filter((dep) => !/(^|\/)rolldown-runtime-[\w-]+\.js$/.test(dep))
-          : deps.filter((dep) => dep.endsWith('.css')),
+          : deps.filter((dep) => dep.endsWith('.css') || dep === file),
     },
     rolldownOptions: {
       output: {

@@ -79,10 +79,15 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     },
   });
 
-  const setBox = (node: HTMLDivElement | null) => {
-    box.current = node;
-    virtualizer.containerRef(node);
-  };
+  // One function for good: a new one each drawing made React hand the box over again, and the virtualizer
+  // then wrote the rows' height and every row's place anew.
+  const setBox = useCallback(
+    (node: HTMLDivElement | null) => {
+      box.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
   return (
     <div ref={setBox} className={`list-view-rows ${className}`}>
       {virtualizer.getVirtualItems().map((item) => (
