@@ -19,6 +19,17 @@ const controls = under([
   'src/shell/controls/HiddenText.',
   'src/shell/controls/RowLabel.',
   'src/shell/controls/keys.',
+  // The toolkit's helpers under its list, check box and loading dots, which the automatic splitting gave
+  // files of their own: each was a third wave of scripts, fetched only once the list's or check box's file
+  // had been read.
+  'node_modules/antd-mobile/es/utils/attach-properties-to-component.',
+  'node_modules/antd-mobile/es/utils/use-props-value.',
+  'node_modules/antd-mobile/es/components/checkbox/native-input.',
+  'node_modules/antd-mobile/es/components/checkbox/check-icon.',
+  'node_modules/antd-mobile/es/components/dot-loading/',
+  'node_modules/antd-mobile-icons/es/RightOutline.',
+  'node_modules/ahooks/es/useUpdate/',
+  'node_modules/ahooks/es/useMemoizedFn/',
 ]);
 const listView = under([
   'src/shell/list/ListView.',
@@ -89,7 +100,9 @@ export default defineConfig({
             { name: 'common', test: common, includeDependenciesRecursively: false, priority: 1 },
             // The list view of the list screens.
             { name: 'list-view', test: listView, includeDependenciesRecursively: false, priority: 1 },
-            // The small pieces that name rows and hidden texts for screen readers, used by many screens.
+            // The small pieces that name rows and hidden texts for screen readers, and the toolkit's helpers
+            // that nearly every screen's controls import: in the file that a screen imports itself, they come
+            // with the screen's first wave of scripts.
             { name: 'controls', test: controls, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
