@@ -13,7 +13,8 @@ import { serve } from './lib/serve';
 import { type DemoService, demoService } from './lib/service';
 import { median, report } from './lib/stats';
 
-const runs = Math.max(7, Number(process.argv[2] ?? 9));
+// The machine is shared: with 9 runs, medians taken minutes apart differed by a fifth.
+const runs = Math.max(7, Number(process.argv[2] ?? 15));
 const only = process.argv[3];
 const CPU_SLOWDOWN = 4;
 

@@ -15,7 +15,8 @@ import { median, percentile, report } from './lib/stats';
 const CPU_SLOWDOWN = 4;
 const LONG = 2000;
 const SHORT = 20;
-const SCROLL_RUNS = 7;
+// Each run's p95 is a whole number of frames; more runs steady the median on a shared machine.
+const SCROLL_RUNS = 11;
 /** The wheel scroll: this many pixels, in notches of WHEEL_STEP, one every WHEEL_EVERY_MS. */
 const WHEEL_DISTANCE = 1200;
 const WHEEL_STEP = 40;
