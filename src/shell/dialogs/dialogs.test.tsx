@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Modal, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpAntdRender } from './antd-render';
-import { showAlert, showPrompt } from './dialogs';
+import { closeDialogs, showAlert, showPrompt } from './dialogs';
 
 setUpAntdRender();
 // Each test starts once the dialogs of the one before have faded out.
 afterEach(async () => {
-  Modal.clear();
+  closeDialogs();
   Toast.clear();
   await waitFor(() => expect(document.querySelector('.adm-modal')).toBeNull());
 });
@@ -62,6 +62,25 @@ describe('alert', () => {
     expect(await screen.findByText('再来一次')).toBeTruthy();
     fireEvent.click(screen.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a dialog closed as it opens', () => {
+  it('still leaves the page, and lets it scroll again', async () => {
+    // Closed in the same moment as it is drawn, before its opening animation has had a frame.
+    let handle: ReturnType<typeof showAlert> | undefined;
+    const closeOnSight = new MutationObserver(() => {
+      if (!screen.queryByText('马上关闭')) return;
+      closeOnSight.disconnect();
+      handle?.close();
+    });
+    closeOnSight.observe(document.body, { childList: true, subtree: true });
+    act(() => {
+      handle = showAlert({ content: '马上关闭', confirm: { onConfirm: vi.fn() } });
+    });
+    await screen.findByText('马上关闭');
+    await waitFor(() => expect(screen.queryByText('马上关闭')).toBeNull(), { timeout: 3000 });
+    expect(document.body.classList.contains('adm-overflow-hidden')).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Input, Modal, Toast } from 'antd-mobile';
+import { Input, Modal, type ModalShowProps, Toast } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import type { ActionsOptions, AlertOptions, PromptOptions } from './dialogs';
@@ -22,41 +22,87 @@ function AlertTitle({ children, onClose }: { children?: ReactNode; onClose: () =
   );
 }
 
+/**
+ * The toolkit's Modal.show, closed only once it has finished opening. Closed before its opening animation
+ * had drawn a frame, the toolkit's dialog faded out but stayed in the page, invisible, with the page's
+ * scrolling locked: the popup's end-of-animation handler still saw it open. A close asked for while it
+ * opens therefore waits for the opening to end. Every close goes through here, the buttons' included.
+ */
+function showModal(props: ModalShowProps): { close: () => void } {
+  let shown = false;
+  let closeWhenShown = false;
+  const handler = Modal.show({
+    ...props,
+    afterShow: () => {
+      shown = true;
+      if (closeWhenShown) handler.close();
+    },
+  });
+  return {
+    close: () => {
+      if (shown) handler.close();
+      else closeWhenShown = true;
+    },
+  };
+}
+
 /** A modal alert: grey circled-cross close at the right of its title, "取消" and a confirm button. */
 export function openAlert(
   { title, content, confirm, cancel, stayOpen = false }: AlertOptions,
   afterClose: () => void,
 ): { close: () => void } {
-  const handler = Modal.show({
+  const closeUnlessStaying = () => {
+    if (!stayOpen) dialog.close();
+  };
+  const dialog = showModal({
     afterClose,
-    title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
+    title: <AlertTitle onClose={() => dialog.close()}>{title}</AlertTitle>,
     content: <div className={styles.content}>{content}</div>,
     bodyClassName: styles.body,
-    closeOnAction: !stayOpen,
     actions: confirm
       ? [
           {
             key: 'cancel',
             text: cancel?.text ?? '取消',
             // A plain "取消" closes, also in an alert that stays open.
-            onClick: cancel?.onCancel ?? (() => handler.close()),
+            onClick: cancel
+              ? () => {
+                  cancel.onCancel();
+                  closeUnlessStaying();
+                }
+              : () => dialog.close(),
           },
           {
             key: 'confirm',
             text: confirm.text ?? '确认',
             primary: true,
             className: styles.confirm,
-            onClick: confirm.onConfirm,
+            onClick: () => {
+              confirm.onConfirm();
+              closeUnlessStaying();
+            },
           },
         ]
       : [],
   });
-  return handler;
+  return dialog;
 }
 
 /** A modal of action rows, each closing it. */
 export function openActions({ actions, bodyClassName }: ActionsOptions, afterClose: () => void) {
-  return Modal.show({ actions, closeOnAction: true, bodyClassName, afterClose });
+  const dialog = showModal({
+    actions: actions.map((action) => ({
+      ...action,
+      // As the toolkit's own closing on an action: once the action's handler is through.
+      onClick: async () => {
+        await action.onClick?.();
+        dialog.close();
+      },
+    })),
+    bodyClassName,
+    afterClose,
+  });
+  return dialog;
 }
 
 /** A prompt with one input; with `emptyText` an empty input is refused and the prompt stays open. */
@@ -65,9 +111,9 @@ export function openPrompt(
   afterClose: () => void,
 ): { close: () => void } {
   let value = '';
-  const handler = Modal.show({
+  const dialog = showModal({
     afterClose,
-    title: <AlertTitle onClose={() => handler.close()}>{title}</AlertTitle>,
+    title: <AlertTitle onClose={() => dialog.close()}>{title}</AlertTitle>,
     content: (
       <Input
         className={styles.input}
@@ -80,9 +126,8 @@ export function openPrompt(
       />
     ),
     bodyClassName: styles.body,
-    closeOnAction: false,
     actions: [
-      { key: 'cancel', text: '取消', onClick: () => handler.close() },
+      { key: 'cancel', text: '取消', onClick: () => dialog.close() },
       {
         key: 'confirm',
         text: '确认',
@@ -93,11 +138,11 @@ export function openPrompt(
             Toast.show({ content: emptyText });
             return;
           }
-          handler.close();
+          dialog.close();
           onConfirm(value);
         },
       },
     ],
   });
-  return handler;
+  return dialog;
 }
