@@ -23,10 +23,11 @@ function AlertTitle({ children, onClose }: { children?: ReactNode; onClose: () =
 }
 
 /**
- * The toolkit's Modal.show, closed only once it has finished opening. Closed before its opening animation
- * had drawn a frame, the toolkit's dialog faded out but stayed in the page, invisible, with the page's
- * scrolling locked: the popup's end-of-animation handler still saw it open. A close asked for while it
- * opens therefore waits for the opening to end. Every close goes through here, the buttons' included.
+ * The toolkit's Modal.show, closed only once it has finished opening. Closed while it opened, the toolkit's
+ * dialog could fade out and stay in the page, invisible, with the page's scrolling locked: its animation
+ * library does not report the end of an animation stopped before its first frame, and the popup leaves the
+ * page only on that report. A close asked for while it opens therefore waits for the opening to end. Every
+ * close goes through here, the buttons' included.
  */
 function showModal(props: ModalShowProps): { close: () => void } {
   let shown = false;
