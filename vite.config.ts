@@ -101,8 +101,8 @@ export default defineConfig({
             // The list view of the list screens.
             { name: 'list-view', test: listView, includeDependenciesRecursively: false, priority: 1 },
             // The small pieces that name rows and hidden texts for screen readers, and the toolkit's helpers
-            // that nearly every screen's controls import: in the file that a screen imports itself, they come
-            // with the screen's first wave of scripts.
+            // that nearly every screen's controls import: in a file that screens import themselves, they come
+            // with the files that a screen's script asks for first.
             { name: 'controls', test: controls, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
