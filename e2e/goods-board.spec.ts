@@ -94,6 +94,10 @@ async function allRows(layer: FrameLocator) {
   });
 }
 
+/** The height of the list's refresh head, drawn now. */
+const headHeight = (layer: FrameLocator) =>
+  layer.locator('.list-view-head').evaluate((head) => head.getBoundingClientRect().height);
+
 /** Indexes of the loaded rows whose check box is ticked, once every page is in. */
 const tickedRows = async (layer: FrameLocator) =>
   (await allRows(layer)).flatMap((row) => (row.ticked ? [row.index] : []));
@@ -255,6 +259,8 @@ test.describe('goods board', () => {
       await expect(firstName).toHaveText(replies[asked].data[0].name);
       await expect(highlight(step.on).locator('[data-lit]')).toHaveAttribute('data-lit', step.lit);
       expect(await tickedDrawn(layer)).toEqual([]);
+      // The toggle's head says "刷新成功" and then folds, moving the rows up: the next tap waits for it.
+      await expect.poll(() => headHeight(layer)).toBe(0);
     }
     expect(bodies[0].orderByType).toBe(3);
   });
