@@ -70,15 +70,25 @@ test.describe('signed request channel', () => {
   });
 
   test('a call without a reply for 30 seconds fails with the client message', async ({ page }) => {
-    await page.clock.install();
+    // Held still from before the call: time moves only as the test moves it, so that on a loaded machine the
+    // failure toast's one second cannot run out before it is looked at.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
     await setDelay(page, 120_000);
     const layer = await openScreen(page, { path: '/goods-board', param: { id: 1 } });
     await expect(loadingToast(layer)).toBeVisible();
     await page.clock.runFor(29_000);
     await expect(loadingToast(layer)).toBeVisible();
-    await page.clock.runFor(1_500);
-    // The loading toast may still be fading out beside it.
-    await expect(failToast(layer, '请求超时')).toBeVisible();
+    await page.clock.runFor(1_000);
+    // The toast comes in with the toolkit's animation frames: a frame's time at a look.
+    const fail = failToast(layer, '请求超时');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return fail.isVisible();
+      })
+      .toBe(true);
     await expect(loadingToast(layer)).toHaveCount(0);
   });
 });
