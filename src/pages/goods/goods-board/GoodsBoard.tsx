@@ -219,20 +219,18 @@ const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: Good
 });
 
 /**
- * The row's picture, loaded by the browser as it comes near the screen; a grey square with a picture outline
- * while it has none.
+ * The row's picture, a grey square with a picture outline while it has none. Drawn as the box's background,
+ * loaded once the row is drawn near the screen: as an image element, each picture that came in made the
+ * browser lay out its row again while the list scrolled, although its size was fixed.
  */
 function Thumb({ src, name }: { src: string; name: string }) {
   if (!src) return <span className={`${styles.thumb} ${styles.thumbMissing}`} />;
   return (
-    <img
+    <span
+      role="img"
+      aria-label={name}
       className={styles.thumb}
-      src={src}
-      alt={name}
-      width={64}
-      height={64}
-      loading="lazy"
-      decoding="async"
+      style={{ backgroundImage: `url(${JSON.stringify(src)})` }}
     />
   );
 }
