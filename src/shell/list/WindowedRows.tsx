@@ -1,6 +1,6 @@
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { observeWindowOffset, useWindowVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import './ListView.css';
 import type { RowsProps } from './rows';
 
@@ -59,6 +59,12 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
   // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
   // rows come or go, and never inside the scroll event itself.
   const virtualizer = useWindowVirtualizer({
+    // Rows that come in while scrolling are drawn as a transition: React draws them in slices between the
+    // frames, and the rows beyond the screen's edges cover the wait.
+    observeElementOffset: (instance, changed) =>
+      observeWindowOffset(instance, (offset, isScrolling) =>
+        startTransition(() => changed(offset, isScrolling)),
+      ),
     directDomUpdates: true,
     // Placed by their top: moved by a 3D transform, each row was a compositing layer of its own, and the
     // browser painted and layered them all again as rows came and went.
