@@ -194,7 +194,7 @@ const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: Good
     <List.Item
       className={styles.row}
       prefix={
-        <div className={styles.rowStart}>
+        <>
           <Checkbox
             className={styles.rowBox}
             checked={checked}
@@ -205,14 +205,14 @@ const GoodsItem = memo(function GoodsItem({ row, checked, onPick, onOpen }: Good
             <HiddenText>{`选择 ${row.name}`}</HiddenText>
           </Checkbox>
           <Thumb src={row.imageSrc} name={row.name} />
-        </div>
+        </>
       }
       description={<span className={styles.quantity}>{`数量：${row.num}${row.unit}`}</span>}
       arrowIcon
       onClick={() => onOpen(row.id)}
     >
-      <RowLabel role="link">
-        <div className={styles.name}>{row.name}</div>
+      <RowLabel role="link" className={styles.name}>
+        {row.name}
       </RowLabel>
     </List.Item>
   );
