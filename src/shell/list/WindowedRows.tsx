@@ -58,13 +58,21 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
 
   // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
   // rows come or go, and never inside the scroll event itself.
+  // Rows that come in while scrolling are drawn as a transition: React draws them in slices between the
+  // frames, and the rows beyond the screen's edges cover the wait. While one such drawing is still to come
+  // (a loaded phone, a fling), the next is drawn at once, so that the rows on the screen are always there.
+  const drawing = useRef(false);
+  useLayoutEffect(() => {
+    drawing.current = false;
+  });
   const virtualizer = useWindowVirtualizer({
-    // Rows that come in while scrolling are drawn as a transition: React draws them in slices between the
-    // frames, and the rows beyond the screen's edges cover the wait.
     observeElementOffset: (instance, changed) =>
-      observeWindowOffset(instance, (offset, isScrolling) =>
-        startTransition(() => changed(offset, isScrolling)),
-      ),
+      observeWindowOffset(instance, (offset, isScrolling) => {
+        if (drawing.current) return changed(offset, isScrolling);
+        const { range } = instance;
+        startTransition(() => changed(offset, isScrolling));
+        drawing.current = !sameRange(range, instance.range);
+      }),
     directDomUpdates: true,
     // Placed by their top: moved by a 3D transform, each row was a compositing layer of its own, and the
     // browser painted and layered them all again as rows came and went.
@@ -109,3 +117,6 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     </div>
   );
 }
+
+type Range = { startIndex: number; endIndex: number } | null;
+const sameRange = (a: Range, b: Range) => a?.startIndex === b?.startIndex && a?.endIndex === b?.endIndex;
