@@ -56,8 +56,6 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
   // again, which for a long list was most of each redraw while scrolling.
   const getItemKey = useCallback((index: number) => rowKey(rows[index]), [rows, rowKey]);
 
-  // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
-  // rows come or go, and never inside the scroll event itself.
   // Rows that come in while scrolling are drawn as a transition: React draws them in slices between the
   // frames, and the rows beyond the screen's edges cover the wait. While one such drawing is still to come
   // (a loaded phone, a fling), the next is drawn at once, so that the rows on the screen are always there.
@@ -65,6 +63,9 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
   useLayoutEffect(() => {
     drawing.current = false;
   });
+
+  // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
+  // rows come or go, and never inside the scroll event itself.
   const virtualizer = useWindowVirtualizer({
     observeElementOffset: (instance, changed) =>
       observeWindowOffset(instance, (offset, isScrolling) => {
