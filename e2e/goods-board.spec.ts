@@ -419,9 +419,9 @@ test.describe('goods board, long and failing lists', () => {
     const layer = await openBoard(page, (await teams(page)).many);
     await scrollToEnd(layer);
     await expect(rowNames(layer).last()).toHaveText('物品2000');
-    const drawn = await layer.locator('[data-index]').count();
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(60);
+    // Rows that left the screen while scrolling go once it stops.
+    await expect.poll(() => layer.locator('[data-index]').count()).toBeLessThan(60);
+    expect(await layer.locator('[data-index]').count()).toBeGreaterThan(0);
 
     // Back at the top the first rows are drawn again, still only a screen's worth.
     await layer.locator('html').evaluate(() => window.scrollTo(0, 0));

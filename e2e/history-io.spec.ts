@@ -199,8 +199,8 @@ test('with 2,000 rows loaded the page holds about two screens of them', async ({
   const layer = await openScreen(page, { path: '/history-io' });
   await scrollUntil(layer, async () => (await endText(layer).count()) > 0);
   await expect(cards(layer).last()).toContainText('物品2000');
-  const drawn = await cards(layer).count();
-  // A card is about 100 px high: a 667 px screen shows about seven.
-  expect(drawn).toBeGreaterThan(5);
-  expect(drawn).toBeLessThan(25);
+  // A card is about 100 px high: a 667 px screen shows about seven. The cards that left the screen while
+  // scrolling go once it stops.
+  await expect.poll(() => cards(layer).count()).toBeLessThan(25);
+  expect(await cards(layer).count()).toBeGreaterThan(5);
 });

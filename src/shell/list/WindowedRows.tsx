@@ -1,4 +1,9 @@
-import { observeWindowOffset, useWindowVirtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeWindowOffset,
+  type Range,
+  useWindowVirtualizer,
+} from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import './ListView.css';
@@ -6,6 +11,8 @@ import type { RowsProps } from './rows';
 
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 6;
+/** While scrolling, rows that left are kept up to this many times the rows drawn at rest. */
+const KEPT_WHILE_SCROLLING = 3;
 
 const PULL_TEXTS = {
   pulling: '下拉刷新',
@@ -66,6 +73,19 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
 
   // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
   // rows come or go, and never inside the scroll event itself.
+  // Rows that leave while scrolling stay in the page until the scroll stops: taking a row out cost a frame
+  // about as much as drawing one, so the frames of a scroll now only draw the rows that come in.
+  const [scrolling, setScrolling] = useState(false);
+  const kept = useRef<Span | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      kept.current = rowsToDraw(range, scrolling ? kept.current : null);
+      const [first, last] = kept.current;
+      return Array.from({ length: last - first + 1 }, (_, at) => first + at);
+    },
+    [scrolling],
+  );
+
   const virtualizer = useWindowVirtualizer({
     observeElementOffset: (instance, changed) =>
       observeWindowOffset(instance, (offset, isScrolling) => {
@@ -74,6 +94,8 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
         startTransition(() => changed(offset, isScrolling));
         drawing.current = !sameRange(range, instance.range);
       }),
+    onChange: (instance) => setScrolling(instance.isScrolling),
+    rangeExtractor,
     directDomUpdates: true,
     // Placed by their top: moved by a 3D transform, each row was a compositing layer of its own, and the
     // browser painted and layered them all again as rows came and went.
@@ -119,5 +141,27 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
   );
 }
 
-type Range = { startIndex: number; endIndex: number } | null;
-const sameRange = (a: Range, b: Range) => a?.startIndex === b?.startIndex && a?.endIndex === b?.endIndex;
+/** The first and last row drawn. */
+type Span = [number, number];
+
+/** The rows near the screen, and with them those drawn before, as long as the two together stay in bounds. */
+function rowsToDraw(range: Range, before: Span | null): Span {
+  const near = defaultRangeExtractor(range);
+  let first = near[0] ?? 0;
+  let last = near[near.length - 1] ?? -1;
+  // Rows kept must join those near the screen: after a jump, the rows between would be drawn for nothing.
+  if (!before || before[1] >= range.count || first > before[1] + 1 || last < before[0] - 1)
+    return [first, last];
+  first = Math.min(first, before[0]);
+  last = Math.max(last, before[1]);
+  const most = near.length * KEPT_WHILE_SCROLLING;
+  // Over the bound, the rows farthest behind the scroll go first.
+  if (last - first + 1 > most) {
+    if (range.startIndex - first > last - range.endIndex) first = last - most + 1;
+    else last = first + most - 1;
+  }
+  return [first, last];
+}
+
+type Shown = { startIndex: number; endIndex: number } | null;
+const sameRange = (a: Shown, b: Shown) => a?.startIndex === b?.startIndex && a?.endIndex === b?.endIndex;
