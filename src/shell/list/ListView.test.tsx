@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListView } from './ListView';
 import { type FetchPage, type PagedList, usePagedList } from './paged-list';
@@ -23,6 +24,19 @@ function Board({ fetchPage }: { fetchPage: FetchPage<Row, object> }) {
   const list = usePagedList<Row, object>(fetchPage, {}, { pageSize: 10 });
   current = list;
   return <ListView list={list} rowKey={(row) => row.id} row={(row) => <div>{row.name}</div>} />;
+}
+
+/** A long list drawn again by something else on its screen. */
+const keyed = vi.fn((row: Row) => row.id);
+let redraw: () => void = () => undefined;
+function Picking() {
+  const list = usePagedList<Row, object>(async () => pageOf(rowsOf(1, 2000), 1, 2000), {}, { pageSize: 10 });
+  const [picked, setPicked] = useState(0);
+  redraw = () => setPicked(picked + 1);
+  // A new key function on every drawing, as screens write it.
+  return (
+    <ListView list={list} rowKey={(row) => keyed(row)} row={(row) => <div>{`${row.name}-${picked}`}</div>} />
+  );
 }
 
 const settle = () => act(async () => undefined);
@@ -98,5 +112,17 @@ describe('ListView', () => {
     expect(fetchPage).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 });
     expect(current?.rows).toHaveLength(15);
     expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('draws a long list again without asking every row its key', async () => {
+    render(<Picking />);
+    // The windowed rows come in once the first page is drawn.
+    await waitFor(() => expect(document.querySelector('.adm-pull-to-refresh')).not.toBeNull());
+    await settle();
+
+    keyed.mockClear();
+    await act(async () => redraw());
+    expect(screen.getByText('物品11-1')).toBeTruthy();
+    expect(keyed.mock.calls.length).toBeLessThan(200);
   });
 });

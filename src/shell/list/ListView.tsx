@@ -67,6 +67,9 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   const [minHeight, setMinHeight] = useState(0);
   const [saysComplete, setSaysComplete] = useState(false);
   const [Rows, setRows] = useState<Windowed | undefined>(() => windowed);
+  // One function for good, whatever the screen hands over: when it changed, the windowed rows reckoned every
+  // row's place again, so that a tap on a row of a long list took as long as the list was.
+  const keyOf = useHandler(rowKey);
 
   const [waited, setWaited] = useState(false);
   useEffect(() => timers.after(WINDOWED_AFTER_MS, () => setWaited(true)), [timers]);
@@ -196,7 +199,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   const rowsProps: RowsProps<Row> = {
     rows,
     row,
-    rowKey,
+    rowKey: keyOf,
     rowHeight,
     className,
     footer,
