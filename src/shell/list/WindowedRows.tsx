@@ -71,8 +71,6 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     drawing.current = false;
   });
 
-  // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
-  // rows come or go, and never inside the scroll event itself.
   // Rows that leave while scrolling stay in the page until the scroll stops: taking a row out cost a frame
   // about as much as drawing one, so the frames of a scroll now only draw the rows that come in.
   const [scrolling, setScrolling] = useState(false);
@@ -86,6 +84,8 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     [scrolling],
   );
 
+  // Scrolling moves the rows by writing their positions straight into the page; React draws again only when
+  // rows come or go, and never inside the scroll event itself.
   const virtualizer = useWindowVirtualizer({
     observeElementOffset: (instance, changed) =>
       observeWindowOffset(instance, (offset, isScrolling) => {
