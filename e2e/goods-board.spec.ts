@@ -48,7 +48,7 @@ const endText = (layer: FrameLocator) => layer.getByText('没有更多了');
 
 // The list draws only the rows near the screen, each marked with its place in the list (data-index).
 
-/** Taps the check box of the row at `index`, scrolled into the drawn part of the list first. */
+/** Taps the check box of the row at `index`, scrolled to the middle of the screen first. */
 async function clickRowBox(layer: FrameLocator, index: number) {
   const row = layer.locator(`[data-index="${index}"]`);
   await expect(async () => {
@@ -61,6 +61,16 @@ async function clickRowBox(layer: FrameLocator, index: number) {
       }, index);
     }
     await expect(row).toBeAttached({ timeout: 200 });
+    // Brought to the middle of the screen: a row kept from a scroll that has just ended, further away, can
+    // go from the page before the tap lands, or even as it is found.
+    await row.evaluate(
+      (node) => {
+        if (!node.isConnected) throw new Error('the row left the page');
+        node.scrollIntoView({ block: 'center' });
+      },
+      undefined,
+      { timeout: 200 },
+    );
   }).toPass();
   await row.locator('.adm-list-item .adm-checkbox').click();
 }
