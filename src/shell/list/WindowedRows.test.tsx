@@ -7,9 +7,11 @@ afterEach(() => {
   window.scrollY = 0;
 });
 
-it('keeps its work while scrolling to the rows near the screen, however long the list', async () => {
+type Row = { id: number };
+
+/** A 2,000-row list, drawn and settled. */
+async function drawLongList(rowKey: (row: Row) => number = (row) => row.id) {
   const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1 }));
-  const rowKey = vi.fn((row: { id: number }) => row.id);
   render(
     <WindowedRows
       rows={rows}
@@ -22,15 +24,22 @@ it('keeps its work while scrolling to the rows near the screen, however long the
     />,
   );
   await act(async () => undefined);
+}
+
+/** A scroll event at `y`, and a moment for the list to draw. */
+const scrollTo = (y: number) =>
+  act(async () => {
+    window.scrollY = y;
+    window.dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+it('keeps its work while scrolling to the rows near the screen, however long the list', async () => {
+  const rowKey = vi.fn((row: Row) => row.id);
+  await drawLongList(rowKey);
 
   rowKey.mockClear();
-  for (const y of [600, 1200, 1800]) {
-    await act(async () => {
-      window.scrollY = y;
-      window.dispatchEvent(new Event('scroll'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-  }
+  for (const y of [600, 1200, 1800]) await scrollTo(y);
   // Redrawn as the range moved (rows 30 and later are now on screen), each time asking the keys of the
   // rows in the window only, never of all 2,000.
   expect(document.body.textContent).toContain('物品31');
@@ -38,26 +47,8 @@ it('keeps its work while scrolling to the rows near the screen, however long the
 });
 
 it('keeps the rows that left the screen while scrolling, and draws only those near it once scrolling stops', async () => {
-  const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1 }));
-  render(
-    <WindowedRows
-      rows={rows}
-      row={(row) => <div>{`物品${row.id}`}</div>}
-      rowKey={(row) => row.id}
-      rowHeight={60}
-      className=""
-      footer={null}
-      onPull={async () => undefined}
-    />,
-  );
-  await act(async () => undefined);
+  await drawLongList();
   const drawn = () => [...document.querySelectorAll('[data-index]')].map((row) => row.textContent);
-  const scrollTo = (y: number) =>
-    act(async () => {
-      window.scrollY = y;
-      window.dispatchEvent(new Event('scroll'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
 
   // The first event starts the scroll, as a wheel's first notch does.
   for (const y of [60, 600, 1200, 1800]) await scrollTo(y);
