@@ -29,13 +29,17 @@ test.describe('invitation list', () => {
     await expect(rows(layer).first()).toHaveText(
       `${STATUS[top.status]}邀请${top.nickName}加入${top.teamName}`,
     );
-    // The names are drawn apart from the sentence, in the placeholder colour.
+    // The names are drawn apart from the sentence, in the placeholder colour. Polled: the rows are drawn
+    // plainly first and then again by the windowed list, and a row read as it goes has no style at all.
     const name = rows(layer).first().getByText(top.nickName, { exact: true });
-    const colours = await name.evaluate((element) => [
-      getComputedStyle(element).color,
-      getComputedStyle(element.parentElement as Element).color,
-    ]);
-    expect(colours[0]).not.toBe(colours[1]);
+    await expect
+      .poll(() =>
+        name.evaluate((element) => {
+          const own = getComputedStyle(element).color;
+          return element.isConnected && own !== getComputedStyle(element.parentElement as Element).color;
+        }),
+      )
+      .toBe(true);
 
     await scrollUntil(layer, async () => (await endText(layer).count()) > 0);
     expect(bodies).toEqual([
