@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { hoistScreenImports } from './scripts/hoist-imports';
 
 // Modules by their path in the project, for the chunk groups of the build.
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -62,7 +63,7 @@ function eagerEntryCompile(): Plugin {
 export default defineConfig({
   base: './',
   envPrefix: 'TOVRIK_',
-  plugins: [react(), eagerEntryCompile()],
+  plugins: [react(), eagerEntryCompile(), hoistScreenImports()],
   build: {
     outDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
     emptyOutDir: true,
