@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { type ChunkLinks, hoistedImports } from './hoist-imports';
+import { type ChunkLinks, hoistedImports } from '../vite.config';
 
 const chunk = (fileName: string, imports: string[], kind: 'entry' | 'lazy' | 'shared'): ChunkLinks => ({
   fileName,
