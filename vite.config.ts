@@ -99,7 +99,7 @@ export function hoistedImports(chunks: ChunkLinks[]): Map<string, string[]> {
 }
 
 /** The build step. The imports go after the file's own, so that nothing runs in another order. */
-export function hoistScreenImports(): Plugin {
+function hoistScreenImports(): Plugin {
   return {
     name: 'tovrik:hoist-screen-imports',
     generateBundle: {
