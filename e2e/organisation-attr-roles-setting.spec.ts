@@ -2,7 +2,7 @@ import { expect, type FrameLocator, type Locator, type Page, test } from '@playw
 import { dialog, dialogButton, failToast, successToast, toast } from './antd';
 import { drag } from './gestures';
 import { serviceData } from './service';
-import { openScreen } from './sim';
+import { holdClock, openScreen } from './sim';
 
 interface Init {
   fieldConfigList: Array<{ id: number; name: string }>;
@@ -267,7 +267,7 @@ test.describe('a success is told with the reload, not after it', () => {
         type === 0 ? layer.getByTestId('attribute-row') : layer.getByRole('tab', { name: '采购专员' }),
       ).not.toHaveCount(0);
       // With the clock held, toasts stay until the checks are done; it moves only for their animations.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await holdClock(page);
       let asked = () => {};
       const held = new Promise<void>((resolve) => {
         asked = resolve;

@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { dialog, dialogButton, dialogPanel, failToast, successToast } from './antd';
 import { serviceData, teamId } from './service';
-import { afterTwoFrames, expectHash, hostActions, openScreen } from './sim';
+import { afterTwoFrames, expectHash, holdClock, hostActions, openScreen } from './sim';
 
 interface Offered {
   teamRoleList: Array<{ id: number; name: string; remark: string }>;
@@ -49,7 +49,7 @@ test.describe('invite user', () => {
     const confirm = layer.getByRole('button', { name: '确认' });
     // Held, the clock moves only by runFor, however long the taps take on a busy machine; the taps then go
     // straight to the button, since its checks wait for frames that stand still.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await holdClock(page);
     await confirm.dispatchEvent('click');
     await page.clock.runFor(300);
     await confirm.dispatchEvent('click');

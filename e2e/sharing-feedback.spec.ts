@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { failToast, successToast } from './antd';
 import { sentBodies } from './service';
-import { openScreen } from './sim';
+import { holdClock, openScreen } from './sim';
 
 test.describe('feedback', () => {
   test('two quick taps send the text once; it is emptied, and a second send sends an empty text', async ({
@@ -13,18 +13,29 @@ test.describe('feedback', () => {
     const layer = await openScreen(page, { path: '/feedback', user: 'member' });
     const text = layer.getByPlaceholder('请填写您的意见与建议');
     await text.fill('希望支持批量入库');
-    await layer.getByRole('button', { name: '提交' }).click();
+    // Held from the first tap: flowing on its own, the clock could pass the 500 ms wait between two steps
+    // on a loaded machine, and the text went out before the second tap.
+    await holdClock(page);
+    const submit = layer.getByRole('button', { name: '提交' });
+    await submit.dispatchEvent('click');
     await page.clock.runFor(300);
-    await layer.getByRole('button', { name: '提交' }).click();
+    await submit.dispatchEvent('click');
     await page.clock.runFor(450);
     expect(contents()).toEqual([]);
     await page.clock.runFor(100);
-    await expect(successToast(layer, '提交成功！')).toBeVisible();
+    // The toast comes in with the toolkit's animation frames: a frame's time at a look.
+    const success = successToast(layer, '提交成功！');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return success.isVisible();
+      })
+      .toBe(true);
     await expect(text).toHaveValue('');
     await page.clock.runFor(1_000);
     expect(contents()).toEqual(['希望支持批量入库']);
 
-    await layer.getByRole('button', { name: '提交' }).click();
+    await submit.dispatchEvent('click');
     await page.clock.runFor(600);
     await expect.poll(contents).toEqual(['希望支持批量入库', '']);
   });

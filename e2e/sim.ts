@@ -118,6 +118,14 @@ export async function afterTwoFrames(page: Page): Promise<void> {
 }
 
 /** Every bridge call so far, with its argument and answer. */
+/**
+ * Stops the page's clock where it is: from here on only runFor moves it, however long the steps take on a busy
+ * machine. Taps then go by dispatchEvent, since a click's checks wait for frames that stand still.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 export const hostLog = (page: Page): Promise<HostLogEntry[]> => page.evaluate(() => window.hostLog ?? []);
 
 /** The actions called so far, in order, without the start-up's openPager. */

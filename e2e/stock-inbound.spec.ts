@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { dialog, dialogButton, failToast, picker, successToast } from './antd';
 import { goodsId, openAfterReply, sentBodies, serviceData } from './service';
-import { expectHash, hostActions, openScreen } from './sim';
+import { expectHash, holdClock, hostActions, openScreen } from './sim';
 
 const INSERT = '/product/in/out/insert';
 const HOST_ADDRESS = '浙江省杭州市西湖区文三路90号';
@@ -14,11 +14,6 @@ async function openInbound(page: Page, id?: number) {
   if (id === undefined) return openScreen(page, { path: '/inbound' });
   const { layer } = await openAfterReply(page, { path: '/inbound', param: { id } }, '/supplier/list/2');
   return layer;
-}
-
-/** Stops the page's clock where it is: from here on only runFor moves it. */
-async function holdClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 const supplierRow = (layer: FrameLocator) => layer.getByRole('button', { name: /^供应商：/ });
