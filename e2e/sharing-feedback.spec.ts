@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { failToast, successToast } from './antd';
 import { sentBodies } from './service';
-import { holdClock, openScreen } from './sim';
+import { holdClock, openScreen, untilShownFrameByFrame } from './sim';
 
 test.describe('feedback', () => {
   test('two quick taps send the text once; it is emptied, and a second send sends an empty text', async ({
@@ -23,14 +23,7 @@ test.describe('feedback', () => {
     await page.clock.runFor(450);
     expect(contents()).toEqual([]);
     await page.clock.runFor(100);
-    // The toast comes in with the toolkit's animation frames: a frame's time at a look.
-    const success = successToast(layer, '提交成功！');
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(16);
-        return success.isVisible();
-      })
-      .toBe(true);
+    await untilShownFrameByFrame(page, successToast(layer, '提交成功！'));
     await expect(text).toHaveValue('');
     await page.clock.runFor(1_000);
     expect(contents()).toEqual(['希望支持批量入库']);

@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, test } from '@playwright/test';
 import { CALLBACK_ARG as CALLBACK } from '../protocol/bridge';
 import { failToast, loadingToast } from './antd';
-import { hostActions, hostLog, layerHash, openScreen, setDelay } from './sim';
+import { hostActions, hostLog, layerHash, openScreen, setDelay, untilShownFrameByFrame } from './sim';
 
 const title = (layer: FrameLocator) => layer.locator('.adm-nav-bar-title');
 
@@ -81,14 +81,7 @@ test.describe('signed request channel', () => {
     await page.clock.runFor(29_000);
     await expect(loadingToast(layer)).toBeVisible();
     await page.clock.runFor(1_000);
-    // The toast comes in with the toolkit's animation frames: a frame's time at a look.
-    const fail = failToast(layer, '请求超时');
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(16);
-        return fail.isVisible();
-      })
-      .toBe(true);
+    await untilShownFrameByFrame(page, failToast(layer, '请求超时'));
     await expect(loadingToast(layer)).toHaveCount(0);
   });
 });

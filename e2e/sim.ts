@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { DELAY_COOKIE, SESSION_COOKIE } from '../host/controls';
 import type { HostLogEntry } from '../host/host-log';
 import { BRIDGE_SERVICE, type HostAction } from '../protocol/bridge';
@@ -124,6 +124,17 @@ export async function afterTwoFrames(page: Page): Promise<void> {
  */
 export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/** With the clock held, waits for `target` to show, moving the clock a frame (16 ms) at a look: the toolkit
+ * draws toasts and popups in animation frames, which a held clock never runs. */
+export async function untilShownFrameByFrame(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return target.isVisible();
+    })
+    .toBe(true);
 }
 
 export const hostLog = (page: Page): Promise<HostLogEntry[]> => page.evaluate(() => window.hostLog ?? []);
