@@ -118,6 +118,8 @@ function hoistScreenImports(): Plugin {
 export default defineConfig({
   base: './',
   envPrefix: 'TOVRIK_',
+  // The import aliases (@/ for src/, and one for each other top folder) are tsconfig.json's own.
+  resolve: { tsconfigPaths: true },
   plugins: [react(), eagerEntryCompile(), hoistScreenImports()],
   build: {
     outDir: process.env.TOVRIK_OUT_DIR ?? 'dist',

@@ -10,11 +10,11 @@
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import * as XLSX from '@e965/xlsx';
+import { serviceServerOptions } from '@server/http/http';
+import { openServiceDatabase, registerService } from '@server/service';
+import { type SeedKey, signedHeaders, testSettings } from '@server/test-kit';
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import { serviceServerOptions } from '../server/http/http';
-import { openServiceDatabase, registerService } from '../server/service';
-import { type SeedKey, signedHeaders, testSettings } from '../server/test-kit';
 import { isServer, reportReady, serveInChild } from './lib/child';
 import { DAYS, fillLists, LAST_DAY } from './lib/lists';
 import { ms, postBytes, runLoad } from './lib/load';

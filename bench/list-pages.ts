@@ -6,9 +6,9 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { sign } from '@protocol/signature';
+import { openServiceDatabase, registerService } from '@server/service';
 import Fastify from 'fastify';
-import { sign } from '../protocol/signature';
-import { openServiceDatabase, registerService } from '../server/service';
 import { isServer, reportReady, serveInChild } from './lib/child';
 import { type BenchLists, fillLists, LAST_DAY } from './lib/lists';
 import { type LoadResult, ms, postJson, runLoad } from './lib/load';

@@ -1,8 +1,8 @@
 // Time from `npm start` until the simulator page answers, with a fresh build and with builds up to date.
 // Run: npx tsx bench/start-time.ts [runs]
 import { type ChildProcess, spawn } from 'node:child_process';
-import { freePort } from '../host/free-port';
-import { rootDir } from '../host/paths';
+import { freePort } from '@host/free-port';
+import { rootDir } from '@host/paths';
 
 const runs = Number(process.argv[2] ?? 3);
 

@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildLayer, buildSimulator } from '../host/build';
-import { loadEnvFile } from '../host/env';
-import { freePort } from '../host/free-port';
-import { rootDir } from '../host/paths';
-import { startServer } from '../host/server';
+import { buildLayer, buildSimulator } from '@host/build';
+import { loadEnvFile } from '@host/env';
+import { freePort } from '@host/free-port';
+import { rootDir } from '@host/paths';
+import { startServer } from '@host/server';
 
 export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
   // A server given from outside (TOVRIK_E2E_URL=http://localhost:8080/ after npm start) is used as it is.

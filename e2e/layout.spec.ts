@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { routeTable } from '../src/shell/routes';
+import { routeTable } from '@/shell/routes';
 import { dialog, dialogButton } from './antd';
 import { madeUpRow, serveRows } from './history-kit';
 import { orderParams } from './plans-kit';

@@ -1,5 +1,5 @@
+import { CONTROL_HEADER } from '@host/controls';
 import { expect, type FrameLocator, type Page, type Request, test } from '@playwright/test';
-import { CONTROL_HEADER } from '../host/controls';
 import { dialog, loadingToast, successToast } from './antd';
 import { orderParams } from './plans-kit';
 import { sentTo, serviceData } from './service';

@@ -1,9 +1,9 @@
+import { CONTROL_HEADER } from '@host/controls';
+import { loadEnvFiles } from '@host/env';
 import { expect, type FrameLocator, type Page, type Request } from '@playwright/test';
-import { CONTROL_HEADER } from '../host/controls';
-import { loadEnvFiles } from '../host/env';
-import { type Envelope, type PagedList, SUCCESS } from '../protocol/envelope';
-import { sign } from '../protocol/signature';
-import type { UserRecord } from '../protocol/user';
+import { type Envelope, type PagedList, SUCCESS } from '@protocol/envelope';
+import { sign } from '@protocol/signature';
+import type { UserRecord } from '@protocol/user';
 import { baseUrl, isolate, type OpenOptions, openScreen } from './sim';
 
 // The test's own service, called as the layer calls it, signed as a demo user: to learn ids before

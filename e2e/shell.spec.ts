@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, test } from '@playwright/test';
-import { CALLBACK_ARG as CALLBACK } from '../protocol/bridge';
+import { CALLBACK_ARG as CALLBACK } from '@protocol/bridge';
 import { failToast, loadingToast } from './antd';
 import { hostActions, hostLog, layerHash, openScreen, setDelay, untilShownFrameByFrame } from './sim';
 

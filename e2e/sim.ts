@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { DELAY_COOKIE, SESSION_COOKIE } from '@host/controls';
+import type { HostLogEntry } from '@host/host-log';
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { DELAY_COOKIE, SESSION_COOKIE } from '../host/controls';
-import type { HostLogEntry } from '../host/host-log';
-import { BRIDGE_SERVICE, type HostAction } from '../protocol/bridge';
+import { BRIDGE_SERVICE, type HostAction } from '@protocol/bridge';
 
 // Browser tests run the layer inside the host simulator, against the local service. A new screen's test
 // starts from these helpers:

@@ -52,6 +52,7 @@ export async function buildSimulator(outDir: string): Promise<void> {
     root: path.join(hostDir, 'page'),
     base: '/',
     logLevel: 'warn',
+    resolve: { tsconfigPaths: true },
     build: { outDir, emptyOutDir: true },
   });
 }

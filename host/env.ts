@@ -1,6 +1,6 @@
 import { appendFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import { newSecret, SERVICE_SECRETS } from '../server/settings';
+import { newSecret, SERVICE_SECRETS } from '@server/settings';
 import { rootDir } from './paths';
 
 // Settings from files: .env (the values of the local service, in the repository) and .env.local (this

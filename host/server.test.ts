@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { SEED_KEYS, signedHeaders, testSettings } from '@server/test-kit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_KEYS, signedHeaders, testSettings } from '../server/test-kit';
 import { CONTROL_HEADER, DELAY_COOKIE, SESSION_COOKIE } from './controls';
 import { PortInUse, type RunningServer, type ServerOptions, startServer } from './server';
 

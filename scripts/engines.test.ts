@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { rootDir } from '@host/paths';
 import Fastify from 'fastify';
 import semver from 'semver';
 import { describe, expect, it } from 'vitest';
-import { rootDir } from '../host/paths';
 
 // The Node.js versions the project supports: said once in package.json, repeated in the README, and
 // within what every installed package asks for.

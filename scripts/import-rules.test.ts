@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { rootDir } from '@host/paths';
 import { afterAll, expect, it } from 'vitest';
-import { rootDir } from '../host/paths';
 
 // The project's Biome configuration run over a small tree of its own: each file imports one module.
 const imports: Record<string, [from: string, refused: boolean]> = {
@@ -37,17 +37,31 @@ const imports: Record<string, [from: string, refused: boolean]> = {
   'host/page/main.ts': ['../../src/shell/routes', true],
   'protocol/user.ts': ['../server/users', true],
   'src/pages/goods/goods-detail/GoodsDetail.tsx': ['../goods-board/board-rules', false],
-  'src/pages/goods/goods-detail/share.ts': ['../../../shell/store', false],
+  'src/pages/goods/goods-detail/share.ts': ['@/shell/store', false],
+  'src/pages/goods/goods-detail/hooks.ts': ['../../../shell/store', true],
+  'src/pages/goods/goods-detail/Panel.tsx': ['../goods-board/rules', false],
+  'src/pages/goods/goods-board/Rows.tsx': ['@/pages/stock/shared/OrderLines', true],
+  'src/shell/list/rows.ts': ['@/api/goods', true],
+  'src/shell/store/user.ts': ['@server/rules/users', true],
+  'src/api/team.ts': ['@protocol/user', false],
+  'server/rules/time.ts': ['@/shell/utils/utils', true],
+  'server/routes/sharing.ts': ['@host/controls', true],
+  'host/page/pages.ts': ['@/shell/navigation/routes', true],
+  'protocol/bridge.ts': ['@server/settings', true],
+  'e2e/goods.spec.ts': ['../../host/controls', true],
+  'bench/lib/serve.ts': ['@server/service', false],
   'src/api/stock.ts': ['../service/request', false],
-  'src/shell/handoff.ts': ['../../protocol/user', false],
-  'server/http/http.ts': ['../../protocol/signature', false],
+  'src/shell/handoff.ts': ['../../protocol/user', true],
+  'src/shell/navigation/handoff.ts': ['@protocol/user', false],
+  'server/http/http.ts': ['@protocol/signature', false],
+  'server/http/replies.ts': ['../../protocol/signature', true],
   'host/server.ts': ['../server/service', false],
 };
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tovrik-imports-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-it('refuses imports against the direction of the layers, and only those', () => {
+it('refuses imports against the direction of the layers or climbing two folders, and only those', () => {
   const config = JSON.parse(readFileSync(path.join(rootDir, 'biome.json'), 'utf8'));
   delete config.$schema;
   writeFileSync(path.join(dir, 'biome.json'), JSON.stringify({ ...config, root: true }));
@@ -69,10 +83,14 @@ it('refuses imports against the direction of the layers, and only those', () => 
   const report = JSON.parse(output) as {
     diagnostics: Array<{ category: string; location: { path: string } }>;
   };
-  const refused = report.diagnostics
-    .filter((entry) => entry.category === 'lint/style/noRestrictedImports')
-    .map((entry) => entry.location.path)
-    .sort();
+  // A file may break two rules at once (a climb into another layer): it counts once.
+  const refused = [
+    ...new Set(
+      report.diagnostics
+        .filter((entry) => entry.category === 'lint/style/noRestrictedImports')
+        .map((entry) => entry.location.path),
+    ),
+  ].sort();
   const expected = Object.entries(imports)
     .filter(([, [, isRefused]]) => isRefused)
     .map(([file]) => file)

@@ -4,8 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { rootDir } from '@host/paths';
 import { chromium } from '@playwright/test';
-import { rootDir } from '../host/paths';
 
 const VIDEOS = [
   { file: 'demo-1.webm', title: '快速上手', hue: 32, tone: 440 },

@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { rootDir } from '@host/paths';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { rootDir } from '../host/paths';
 
 // npm start on a port that another program holds: one line that says so and how to choose another.
 

@@ -1,10 +1,10 @@
 // npm start: builds what is out of date, then serves the simulator, the layer and the service on one port.
 import path from 'node:path';
-import { buildIfStale, buildLayer, buildSimulator, layerBuildFor } from '../host/build';
-import { keepServiceSecrets, loadEnvFiles } from '../host/env';
-import { portInUseText, portIsFree } from '../host/free-port';
-import { rootDir } from '../host/paths';
-import { PortInUse, startServer } from '../host/server';
+import { buildIfStale, buildLayer, buildSimulator, layerBuildFor } from '@host/build';
+import { keepServiceSecrets, loadEnvFiles } from '@host/env';
+import { portInUseText, portIsFree } from '@host/free-port';
+import { rootDir } from '@host/paths';
+import { PortInUse, startServer } from '@host/server';
 
 const started = performance.now();
 const port = Number(process.env.PORT ?? 8080);

@@ -1,5 +1,5 @@
+import type { UserRecord } from '@protocol/user';
 import type Database from 'better-sqlite3';
-import type { UserRecord } from '../protocol/user';
 import { hashToken } from './http/checks';
 import { picturePath } from './rules/pictures';
 import { formatTime } from './rules/time';

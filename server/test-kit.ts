@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
+import type { Envelope } from '@protocol/envelope';
+import { sign } from '@protocol/signature';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest, type LightMyRequestResponse } from 'fastify';
-import type { Envelope } from '../protocol/envelope';
-import { sign } from '../protocol/signature';
 import {
   layerScope,
   SERVICE_PREFIX,

@@ -1,5 +1,5 @@
+import { nameSortKey } from '@server/storage/name-sort';
 import type Database from 'better-sqlite3';
-import { nameSortKey } from '../../server/storage/name-sort';
 
 // An organisation of `count` goods for the admin seed user, with Chinese names of varied pinyin and a
 // picture each, like the demo goods.

@@ -1,5 +1,5 @@
+import { nameSortKey } from '@server/storage/name-sort';
 import type Database from 'better-sqlite3';
-import { nameSortKey } from '../../server/storage/name-sort';
 import { FIRST, SECOND } from './goods';
 
 // The growing lists of one organisation and one user, `rows` rows in each table, written straight in SQL so

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { GoodsRow } from '../../src/api/goods';
+import type { GoodsRow } from '@/api/goods';
 
 // One plain server for a bench: a built page's files, the host's bridge script as a bench stand-in, a goods
 // page service with made-up rows, and tiny pictures. The layer and its baselines come from this one server,

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { loadEnvFile } from '@host/env';
+import type { Envelope } from '@protocol/envelope';
+import { sign } from '@protocol/signature';
+import { serviceServerOptions } from '@server/http/http';
+import { openService } from '@server/service';
+import { loadServiceSettings } from '@server/settings';
 import Fastify from 'fastify';
-import { loadEnvFile } from '../../host/env';
-import type { Envelope } from '../../protocol/envelope';
-import { sign } from '../../protocol/signature';
-import { serviceServerOptions } from '../../server/http/http';
-import { openService } from '../../server/service';
-import { loadServiceSettings } from '../../server/settings';
 import { rootDir } from './build';
 
 // The local service on fresh demo data with the .env settings the layer is built with, answering on the

@@ -1,4 +1,4 @@
-import { BRIDGE_SERVICE, type HostAction } from '../../protocol/bridge';
+import { BRIDGE_SERVICE, type HostAction } from '@protocol/bridge';
 import { CONTROL_HEADER } from '../controls';
 import type { HostLogEntry } from '../host-log';
 import { hostPages } from './pages';

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { signatureBase } from '@protocol/signature';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { signatureBase } from '../../protocol/signature';
 import type { ServiceSettings } from '../settings';
 import { rawSql } from '../storage/sql';
 import { fail } from './errors';

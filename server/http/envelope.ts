@@ -1,5 +1,5 @@
+import { type Envelope, SUCCESS } from '@protocol/envelope';
 import type { FastifyReply } from 'fastify';
-import { type Envelope, SUCCESS } from '../../protocol/envelope';
 import type { ServiceError } from './errors';
 
 // What a handler answers: success(data) for the envelope, or sendFile for the raw bytes of an export.

@@ -1,4 +1,4 @@
-import { GOODS_GONE } from '../../protocol/envelope';
+import { GOODS_GONE } from '@protocol/envelope';
 
 // Every failure the service answers with: its returnCode and the Chinese returnMsg shown to the user.
 

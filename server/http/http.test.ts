@@ -1,5 +1,5 @@
+import { sign } from '@protocol/signature';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sign } from '../../protocol/signature';
 import { API, signedHeaders, startService, type TestService } from '../test-kit';
 
 let service: TestService;

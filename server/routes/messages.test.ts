@@ -1,5 +1,5 @@
+import type { PagedList } from '@protocol/envelope';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PagedList } from '../../protocol/envelope';
 import { type SeedKey, startService, type TestService } from '../test-kit';
 
 let service: TestService;

@@ -1,5 +1,5 @@
+import type { UserRecord } from '@protocol/user';
 import type Database from 'better-sqlite3';
-import type { UserRecord } from '../../protocol/user';
 import { fail } from '../http/errors';
 import { rawSql, sql } from '../storage/sql';
 

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { PagedList } from '@protocol/envelope';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PagedList } from '../../protocol/envelope';
 import { openServiceDatabase } from '../service';
 import { startService, type TestService, testSettings } from '../test-kit';
 import { MIGRATIONS } from './migrations';

@@ -1,4 +1,4 @@
-import type { PagedList, PageQuery } from '../../protocol/envelope';
+import type { PagedList, PageQuery } from '@protocol/envelope';
 
 // Every list is ordered and paged in SQL ("ORDER BY ... LIMIT ? OFFSET ?" on an index made for that order),
 // with its total kept or counted apart: a page never reads the rows of other pages.

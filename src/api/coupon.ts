@@ -1,5 +1,5 @@
-import type { PagedList } from '../../protocol/envelope';
-import { type CallOptions, request } from '../service/request';
+import type { PagedList } from '@protocol/envelope';
+import { type CallOptions, request } from '@/service/request';
 
 // The user's coupon wallet.
 

@@ -1,5 +1,5 @@
-import type { PagedList, PageQuery } from '../../protocol/envelope';
-import { type CallOptions, request } from '../service/request';
+import type { PagedList, PageQuery } from '@protocol/envelope';
+import { type CallOptions, request } from '@/service/request';
 
 // Invitations into an organisation, the users one has invited, and the invitation poster.
 

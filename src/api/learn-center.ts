@@ -1,5 +1,5 @@
-import type { PagedList, PageQuery } from '../../protocol/envelope';
-import { type CallOptions, request } from '../service/request';
+import type { PagedList, PageQuery } from '@protocol/envelope';
+import { type CallOptions, request } from '@/service/request';
 
 // The learning center's instructional videos.
 

@@ -1,5 +1,5 @@
-import type { PagedList, PageQuery } from '../../protocol/envelope';
-import { type CallOptions, request } from '../service/request';
+import type { PagedList, PageQuery } from '@protocol/envelope';
+import { type CallOptions, request } from '@/service/request';
 
 // The message center's calls: messages (type 1) and announcements (type 2), their unread counts, and
 // reading, pinning and deleting one. Answering an invitation is confirmInvite in api/invite.

@@ -1,4 +1,4 @@
-import { type CallOptions, request } from '../service/request';
+import { type CallOptions, request } from '@/service/request';
 import type { Plan } from './capacity';
 
 /** 1 capacity order (priced per G and year), 2 plan order (one price option of a plan). */

@@ -1,4 +1,4 @@
-import { type CallOptions, request } from '../service/request';
+import { type CallOptions, request } from '@/service/request';
 
 // What the public page of a shared goods item shows: the organisation's share configuration.
 

@@ -1,5 +1,5 @@
-import type { PagedList } from '../../protocol/envelope';
-import { type CallOptions, request } from '../service/request';
+import type { PagedList } from '@protocol/envelope';
+import { type CallOptions, request } from '@/service/request';
 
 // The stock family: trading partners, movements, pending outbound orders and stocktaking records.
 

@@ -1,4 +1,4 @@
-import { type CallOptions, request } from '../service/request';
+import { type CallOptions, request } from '@/service/request';
 
 // The organisation family: roles and what each may see and do, goods fields and attributes, and clearing or
 // dissolving an organisation. Identifiers go back to the service exactly as received.

@@ -1,4 +1,4 @@
-import { type CallOptions, request } from '../service/request';
+import { type CallOptions, request } from '@/service/request';
 
 export interface WelfareSummary {
   couponCount: number;

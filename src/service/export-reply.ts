@@ -1,5 +1,10 @@
-import { type Envelope, SUCCESS } from '../../protocol/envelope';
-import type { ExportResult } from './request';
+import { type Envelope, SUCCESS } from '@protocol/envelope';
+
+/** An export's file, as the service sends it. */
+export interface ExportResult {
+  data: string;
+  fileName: string;
+}
 
 // An export's reply: its file's bytes, or the failure envelope it was refused with.
 

@@ -22,20 +22,20 @@ vi.mock('antd-mobile', () => ({
     },
   },
 }));
-vi.mock('../shell/dialogs/loading-toast', () => ({
+vi.mock('@/shell/dialogs/loading-toast', () => ({
   showLoadingToast: (options: ToastOptions) => {
     toasts.push({ icon: 'loading', duration: 0, ...options });
     return { close: () => toasts.push({ icon: 'closed' }) };
   },
 }));
-vi.mock('../shell/dialogs/message-toast', () => ({ messageInView: () => message.inView }));
-vi.mock('../shell/bridge/host-bridge', () => ({
+vi.mock('@/shell/dialogs/message-toast', () => ({ messageInView: () => message.inView }));
+vi.mock('@/shell/bridge/host-bridge', () => ({
   hostBridge: {
     refreshProductList: () => hostCalls.push('refreshProductList'),
     goBack: () => hostCalls.push('goBack'),
   },
 }));
-vi.mock('../config', () => ({
+vi.mock('@/config', () => ({
   config: {
     apiBase: '',
     appKey: 'abcdefgh12345678',
@@ -44,10 +44,10 @@ vi.mock('../config', () => ({
   },
 }));
 
-const { config } = await import('../config');
+const { config } = await import('@/config');
 const { request, joinUrl, ServiceFailure, CallDropped } = await import('./request');
 const { exportFileName } = await import('./export-reply');
-const { useAppStore } = await import('../shell/store/store');
+const { useAppStore } = await import('@/shell/store/store');
 
 interface Seen {
   method?: string;

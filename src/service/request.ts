@@ -1,11 +1,12 @@
+import { type Envelope, GOODS_GONE, SUCCESS } from '@protocol/envelope';
+import { sign } from '@protocol/signature';
 import { Toast } from 'antd-mobile';
-import { type Envelope, GOODS_GONE, SUCCESS } from '../../protocol/envelope';
-import { sign } from '../../protocol/signature';
-import { config } from '../config';
-import { hostBridge } from '../shell/bridge/host-bridge';
-import { showLoadingToast } from '../shell/dialogs/loading-toast';
-import { messageInView } from '../shell/dialogs/message-toast';
-import { useAppStore } from '../shell/store/store';
+import { config } from '@/config';
+import { hostBridge } from '@/shell/bridge/host-bridge';
+import { showLoadingToast } from '@/shell/dialogs/loading-toast';
+import { messageInView } from '@/shell/dialogs/message-toast';
+import { useAppStore } from '@/shell/store/store';
+import type { ExportResult } from './export-reply';
 
 export interface CallDescription {
   url: string;
@@ -21,11 +22,6 @@ export interface CallDescription {
 
 /** What a call made on a screen's behalf may carry: the screen's signal, aborted when it is left. */
 export type CallOptions = Pick<CallDescription, 'signal'>;
-
-export interface ExportResult {
-  data: string;
-  fileName: string;
-}
 
 const TIMEOUT_MS = 30_000;
 

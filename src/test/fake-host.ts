@@ -1,4 +1,4 @@
-import { BRIDGE_SERVICE } from '../../protocol/bridge';
+import { BRIDGE_SERVICE } from '@protocol/bridge';
 
 // A stand-in for the host's bridge in the layer's own tests.
 export interface HostCall {

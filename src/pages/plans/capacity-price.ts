@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { calcOrderPayment } from '../../api/payment';
+import { calcOrderPayment } from '@/api/payment';
 import { cleanCapacity } from './plan-rules';
 import { usePriceReplies } from './price-reply';
 

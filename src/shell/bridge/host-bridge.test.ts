@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireDeviceReady, installFakeHost } from '../../test/fake-host';
+import { fireDeviceReady, installFakeHost } from '@/test/fake-host';
 import { hostBridge, refreshAndLeave } from './host-bridge';
 
 describe('host bridge', () => {

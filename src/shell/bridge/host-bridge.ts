@@ -1,4 +1,4 @@
-import { BRIDGE_SERVICE, CALLBACK_ARG as CALLBACK, type HostAction } from '../../../protocol/bridge';
+import { BRIDGE_SERVICE, CALLBACK_ARG as CALLBACK, type HostAction } from '@protocol/bridge';
 
 // The host's bridge service. Every call waits for "deviceready"; failures are only logged.
 

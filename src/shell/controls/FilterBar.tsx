@@ -1,20 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { DateFilter } from './date-filter';
 import styles from './FilterBar.module.css';
+import { DEFAULT_KIND_OPTIONS, type KindOption } from './kind-options';
 import { LazyOpenedOnce } from './OpenedOnce';
-
-/** One choice of the kind picker; an option without a value stands for every kind. */
-export interface KindOption {
-  label: string;
-  value?: string | number;
-}
-
-/** All kinds, then the two movement kinds. */
-export const DEFAULT_KIND_OPTIONS: KindOption[] = [
-  { label: '全部', value: undefined },
-  { label: '出库', value: 1 },
-  { label: '入库', value: 2 },
-];
 
 export interface FilterBarProps {
   /** The kind the list shows; undefined for all kinds. */

@@ -1,7 +1,7 @@
 import { CalendarPicker, Picker } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { DateFilter } from './date-filter';
-import type { KindOption } from './FilterBar';
+import type { KindOption } from './kind-options';
 
 // The filter bar's kind picker and day-range calendar: their code and styles come once the screen's list is
 // drawn, and they are mounted once first opened.

@@ -1,7 +1,7 @@
 import { Input, Modal, type ModalShowProps, Toast } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import type { ActionsOptions, AlertOptions, PromptOptions } from './dialogs';
+import type { ActionsOptions, AlertOptions, PromptOptions } from './dialog-options';
 import styles from './dialogs.module.css';
 
 // The alerts and prompts themselves, fetched when the first one opens (see dialogs.ts).

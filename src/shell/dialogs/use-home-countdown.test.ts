@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireDeviceReady, installFakeHost } from '../../test/fake-host';
+import { fireDeviceReady, installFakeHost } from '@/test/fake-host';
 import { useHomeCountdown } from './use-home-countdown';
 
 afterEach(() => vi.useRealTimers());

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import type { ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireDeviceReady, installFakeHost } from '../../test/fake-host';
+import { fireDeviceReady, installFakeHost } from '@/test/fake-host';
 import { setUpAntdRender } from '../dialogs/antd-render';
 import { showAlert } from '../dialogs/dialogs';
 import { App } from './App';

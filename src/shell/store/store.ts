@@ -1,7 +1,7 @@
+import type { UserRecord as HandedOverUser, TeamEntry } from '@protocol/user';
 import { useSyncExternalStore } from 'react';
-import type { UserRecord as HandedOverUser, TeamEntry } from '../../../protocol/user';
 
-export type { PowerEntry, TeamEntry } from '../../../protocol/user';
+export type { PowerEntry, TeamEntry } from '@protocol/user';
 
 // The layer's one store, in a few lines of its own: it starts with every screen, and a store library with
 // its middlewares for three actions and one kept field was a good share of the start's code. The stored

@@ -2,18 +2,18 @@ import { Checkbox, List, Toast } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { batchDeleteProduct, fetchProductPage, type GoodsRow } from '../../../api/goods';
-import { hostBridge } from '../../../shell/bridge/host-bridge';
-import { HiddenText } from '../../../shell/controls/HiddenText';
-import { RowLabel } from '../../../shell/controls/RowLabel';
-import { showAlert } from '../../../shell/dialogs/dialogs';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { linkTo } from '../../../shell/navigation/links';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import { batchDeleteProduct, fetchProductPage, type GoodsRow } from '@/api/goods';
+import { hostBridge } from '@/shell/bridge/host-bridge';
+import { HiddenText } from '@/shell/controls/HiddenText';
+import { RowLabel } from '@/shell/controls/RowLabel';
+import { showAlert } from '@/shell/dialogs/dialogs';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { ListView } from '@/shell/list/ListView';
+import { usePagedList } from '@/shell/list/paged-list';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { linkTo } from '@/shell/navigation/links';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
 import {
   deleteQuestion,
   isAscending,

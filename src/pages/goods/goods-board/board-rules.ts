@@ -1,4 +1,4 @@
-import type { OrderByType } from '../../../api/goods';
+import type { OrderByType } from '@/api/goods';
 
 // Sorting and selection rules of the goods board, kept apart from the screen so they read on their own.
 

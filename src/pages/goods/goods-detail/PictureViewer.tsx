@@ -1,8 +1,8 @@
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { HiddenText } from '../../../shell/controls/HiddenText';
-import { memoDeep } from '../../../shell/hooks/deep-equal';
+import { HiddenText } from '@/shell/controls/HiddenText';
+import { memoDeep } from '@/shell/hooks/deep-equal';
 import styles from './PictureViewer.module.css';
 import type { ViewerState } from './viewer-state';
 

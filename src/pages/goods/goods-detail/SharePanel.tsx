@@ -1,6 +1,6 @@
 import { Picker, Popup } from 'antd-mobile';
 import { type ComponentType, useState } from 'react';
-import { memoDeep } from '../../../shell/hooks/deep-equal';
+import { memoDeep } from '@/shell/hooks/deep-equal';
 import { DingTalkIcon, QQIcon, WeChatIcon } from './ChannelIcons';
 import styles from './SharePanel.module.css';
 import type { ShareLanguage } from './share-link';

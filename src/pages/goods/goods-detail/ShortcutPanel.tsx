@@ -11,7 +11,7 @@ import {
   UploadOutline,
 } from 'antd-mobile-icons';
 import type { ComponentType } from 'react';
-import { memoDeep } from '../../../shell/hooks/deep-equal';
+import { memoDeep } from '@/shell/hooks/deep-equal';
 import styles from './ShortcutPanel.module.css';
 
 export type ShortcutKey =

@@ -1,10 +1,10 @@
 import { Modal } from 'antd-mobile';
-import { QuantityStepper } from '../../../shell/controls/QuantityStepper';
-import type { Quantity } from '../../../shell/controls/quantity';
-import { inPageBody } from '../../../shell/dialogs/dialogs';
-import { confirmClassName, dialogBodyClassName } from '../../../shell/dialogs/modals';
-import { SuccessNotice } from '../../../shell/dialogs/SuccessNotice';
-import { memoDeep } from '../../../shell/hooks/deep-equal';
+import { QuantityStepper } from '@/shell/controls/QuantityStepper';
+import type { Quantity } from '@/shell/controls/quantity';
+import { inPageBody } from '@/shell/dialogs/dialogs';
+import { confirmClassName, dialogBodyClassName } from '@/shell/dialogs/modals';
+import { SuccessNotice } from '@/shell/dialogs/SuccessNotice';
+import { memoDeep } from '@/shell/hooks/deep-equal';
 import styles from './StocktakeDialogs.module.css';
 
 export interface StocktakeDialogsProps {

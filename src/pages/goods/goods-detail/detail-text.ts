@@ -1,5 +1,5 @@
-import type { Quantity } from '../../../shell/controls/quantity';
-import { isInteger } from '../../../shell/utils/utils';
+import type { Quantity } from '@/shell/controls/quantity';
+import { isInteger } from '@/shell/utils/utils';
 
 /** A field's shown value: not filled in reads "空", and the service writes zero as "0null". */
 export function fieldValueText(value: string | null | undefined): string {

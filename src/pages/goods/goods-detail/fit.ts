@@ -1,4 +1,4 @@
-import type { PictureEntry } from '../../../api/goods';
+import type { PictureEntry } from '@/api/goods';
 
 export type Fit = 'width' | 'height';
 

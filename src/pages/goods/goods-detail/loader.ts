@@ -1,5 +1,5 @@
-import { fetchProduct } from '../../../api/goods';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { fetchProduct } from '@/api/goods';
+import type { Loader } from '@/shell/navigation/first-data';
 
 /** The goods record; opened without a query nothing is loaded. */
 export const loader: Loader = ({ params, signal }) =>

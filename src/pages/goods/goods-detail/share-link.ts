@@ -1,4 +1,4 @@
-import type { TeamEntry, UserRecord } from '../../../shell/store/store';
+import type { TeamEntry, UserRecord } from '@/shell/store/store';
 
 export const SHARE_DESC = '点击打开查看物品详情';
 

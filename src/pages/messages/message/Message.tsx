@@ -1,8 +1,8 @@
+import type { Envelope } from '@protocol/envelope';
 import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { Envelope } from '../../../../protocol/envelope';
-import { confirmInvite } from '../../../api/invite';
+import { confirmInvite } from '@/api/invite';
 import {
   deleteMessage,
   fetchMessageTypeCount,
@@ -12,17 +12,17 @@ import {
   readAllMessages,
   readMessage,
   topMessage,
-} from '../../../api/message';
-import { StickyTabs } from '../../../shell/controls/StickyTabs';
-import { type DialogHandle, showAlert } from '../../../shell/dialogs/dialogs';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
-import { useTimers } from '../../../shell/hooks/use-timers';
-import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { linkTo } from '../../../shell/navigation/links';
-import { BarButton, NavBar } from '../../../shell/navigation/NavBar';
+} from '@/api/message';
+import { StickyTabs } from '@/shell/controls/StickyTabs';
+import { type DialogHandle, showAlert } from '@/shell/dialogs/dialogs';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { useSingleFlight } from '@/shell/hooks/use-single-flight';
+import { useTimers } from '@/shell/hooks/use-timers';
+import { ListView } from '@/shell/list/ListView';
+import { usePagedList } from '@/shell/list/paged-list';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { linkTo } from '@/shell/navigation/links';
+import { BarButton, NavBar } from '@/shell/navigation/NavBar';
 import { fetchMessages, type MessageQuery, PAGE_SIZE } from './loader';
 import styles from './Message.module.css';
 import { MessageRow } from './MessageRow';

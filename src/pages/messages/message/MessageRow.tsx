@@ -1,6 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { memo } from 'react';
-import type { MessageRecord } from '../../../api/message';
+import type { MessageRecord } from '@/api/message';
 import styles from './MessageRow.module.css';
 import { inviteStateText } from './message-rules';
 

@@ -1,7 +1,7 @@
-import { fetchMessagePage, fetchMessageTypeCount, type MessageType } from '../../../api/message';
-import type { CallOptions } from '../../../service/request';
-import type { PageQuery } from '../../../shell/list/paged-list';
-import { firstPage, firstParts, type Loader } from '../../../shell/navigation/first-data';
+import { fetchMessagePage, fetchMessageTypeCount, type MessageType } from '@/api/message';
+import type { CallOptions } from '@/service/request';
+import type { PageQuery } from '@/shell/list/paged-list';
+import { firstPage, firstParts, type Loader } from '@/shell/navigation/first-data';
 import { toMessages } from './message-rules';
 
 export const PAGE_SIZE = 20;

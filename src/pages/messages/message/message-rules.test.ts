@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageRecord } from '../../../api/message';
+import type { MessageRecord } from '@/api/message';
 import {
   hasDot,
   inviteStateText,

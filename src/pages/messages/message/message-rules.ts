@@ -1,4 +1,4 @@
-import type { MessageRecord } from '../../../api/message';
+import type { MessageRecord } from '@/api/message';
 
 // What the message center makes of a message: what a tap opens, the invitation tag, and the changes in
 // place after pin, read and delete. Replies are outside input: a row without the fields it needs is

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { LazyOpenedOnce } from '../../../shell/controls/OpenedOnce';
-import { StickyTabs } from '../../../shell/controls/StickyTabs';
-import { useTimers } from '../../../shell/hooks/use-timers';
-import { type FirstData, useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
+import { StickyTabs } from '@/shell/controls/StickyTabs';
+import { useTimers } from '@/shell/hooks/use-timers';
+import { type FirstData, useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './AttrRolesSetting.module.css';
 import AttrTab from './AttrTab';
-import { type AttributesFirst, loadRoleTab, type RolesFirst, tabOf } from './loader';
+import { loadRoleTab } from './loader';
 import type { RoleTabHandle } from './RoleTab';
+import { type AttributesFirst, type RolesFirst, tabOf } from './tab-data';
 
 const TABS = [
   { key: '0', title: '物品属性设置' },

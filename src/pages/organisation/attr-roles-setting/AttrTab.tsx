@@ -1,6 +1,5 @@
 import type { DragMoveEvent } from '@dnd-kit/core';
 import { Button, Toast } from 'antd-mobile';
-import { DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   type AttributeEntry,
@@ -9,25 +8,18 @@ import {
   fetchRoleFieldInit,
   insertParamConfig,
   setRoleField,
-} from '../../../api/team';
-import { showAlert, showPrompt } from '../../../shell/dialogs/dialogs';
-import { useAfterPaint } from '../../../shell/hooks/use-after-paint';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import type { FirstData } from '../../../shell/navigation/first-data';
-import { asList } from '../../../shell/utils/utils';
+} from '@/api/team';
+import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
+import { useAfterPaint } from '@/shell/hooks/use-after-paint';
+import { useHandler } from '@/shell/hooks/use-handler';
+import type { FirstData } from '@/shell/navigation/first-data';
+import { asList } from '@/shell/utils/utils';
 import { FixedFooter } from '../shared/FixedFooter';
-import handle from '../shared/handle.svg';
 import { tellAndReload } from '../shared/tell-and-reload';
 import styles from './AttrRolesSetting.module.css';
-import type { AttributesFirst } from './loader';
-import { type DragKind, moveOnHover } from './reorder';
-
-type Entry = (FieldEntry | AttributeEntry) & { prohibitFlag?: boolean };
-
-export interface Dragged {
-  kind: DragKind;
-  id: string;
-}
+import { type Dragged, type Entry, keyOf, RowView, type SortableRowProps } from './AttrRow';
+import { moveOnHover } from './reorder';
+import type { AttributesFirst } from './tab-data';
 
 /** Without `type`, which would clash with the rows' drag kind. */
 function withoutType<T extends { type?: unknown }>(list: unknown): T[] {
@@ -35,8 +27,6 @@ function withoutType<T extends { type?: unknown }>(list: unknown): T[] {
     .filter((entry) => entry && typeof entry === 'object')
     .map(({ type: _type, ...entry }) => entry as T);
 }
-
-export const keyOf = (kind: DragKind, id: unknown) => `${kind}:${String(id)}`;
 
 const clientYOf = (event: MouseEvent | TouchEvent): number =>
   'touches' in event ? ((event.touches[0] ?? event.changedTouches[0])?.clientY ?? 0) : event.clientY;
@@ -229,15 +219,6 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
   }
 }
 
-export interface SortableRowProps {
-  kind: DragKind;
-  entry: Entry;
-  dragging: boolean;
-  fixed: boolean;
-  onHandle: (key: string, element: HTMLElement | null) => void;
-  onDelete?: (entry: AttributeEntry) => void;
-}
-
 /** A row as it is drawn before its handle can drag. */
 function PlainRow(props: SortableRowProps) {
   return <RowView {...props} />;
@@ -262,47 +243,4 @@ function useDragArea(wanted: boolean): DragModule | undefined {
     };
   }, []);
   return wanted ? module : undefined;
-}
-
-export function RowView({
-  kind,
-  entry,
-  dragging,
-  fixed,
-  onDelete,
-  handleRef,
-  handleProps,
-}: SortableRowProps & {
-  handleRef?: (element: HTMLElement | null) => void;
-  handleProps?: Record<string, unknown>;
-}) {
-  const className = [styles.row, dragging && styles.dragging, dragging && kind === 'topic' && styles.lifted]
-    .filter(Boolean)
-    .join(' ');
-  return (
-    <div className={className} data-testid={kind === 'topic' ? 'field-row' : 'attribute-row'}>
-      <span className={styles.rowName}>{String(entry.name ?? '')}</span>
-      {onDelete && (
-        <button
-          type="button"
-          className={styles.delete}
-          aria-label="删除属性"
-          onClick={() => onDelete(entry as AttributeEntry)}
-        >
-          <DeleteOutline />
-        </button>
-      )}
-      {!fixed && (
-        <button
-          type="button"
-          ref={handleRef}
-          className={styles.handle}
-          aria-label="拖动排序"
-          {...handleProps}
-        >
-          <img src={handle} alt="" draggable={false} />
-        </button>
-      )}
-    </div>
-  );
 }

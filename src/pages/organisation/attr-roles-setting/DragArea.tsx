@@ -11,7 +11,7 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import type { ReactNode } from 'react';
-import { type Dragged, keyOf, RowView, type SortableRowProps } from './AttrTab';
+import { type Dragged, keyOf, RowView, type SortableRowProps } from './AttrRow';
 
 // The attribute tab's drag and drop, fetched once its rows are on the screen.
 

@@ -1,4 +1,4 @@
-import type { PermissionEntry, SetRolePowerBody, VisibleContentEntry } from '../../../api/team';
+import type { PermissionEntry, SetRolePowerBody, VisibleContentEntry } from '@/api/team';
 
 // The rules of the role tab: the strip's width, the ratio check and the body of a save.
 

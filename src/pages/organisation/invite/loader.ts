@@ -1,5 +1,5 @@
-import { fetchInviteInit } from '../../../api/invite';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { fetchInviteInit } from '@/api/invite';
+import type { Loader } from '@/shell/navigation/first-data';
 
 /** The roles an invitation may offer, afresh each time the screen is opened. */
 export const loader: Loader = ({ signal }) => fetchInviteInit({ signal });

@@ -1,5 +1,5 @@
-import { fetchInviterPage } from '../../../api/invite';
-import { firstPage, type Loader } from '../../../shell/navigation/first-data';
+import { fetchInviterPage } from '@/api/invite';
+import { firstPage, type Loader } from '@/shell/navigation/first-data';
 
 export const PAGE_SIZE = 20;
 

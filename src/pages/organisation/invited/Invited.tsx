@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { fetchInvitePage, type InvitationRecord } from '../../../api/invite';
-import { recordKey } from '../../../shell/controls/record-key';
-import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { fetchInvitePage, type InvitationRecord } from '@/api/invite';
+import { recordKey } from '@/shell/controls/record-key';
+import { ListView } from '@/shell/list/ListView';
+import { usePagedList } from '@/shell/list/paged-list';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './Invited.module.css';
 import { PAGE_SIZE } from './loader';
 

@@ -1,5 +1,5 @@
-import { fetchInvitePage } from '../../../api/invite';
-import { firstPage, type Loader } from '../../../shell/navigation/first-data';
+import { fetchInvitePage } from '@/api/invite';
+import { firstPage, type Loader } from '@/shell/navigation/first-data';
 
 export const PAGE_SIZE = 20;
 

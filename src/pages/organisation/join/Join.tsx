@@ -1,8 +1,8 @@
 import { Button, Input, Modal, Picker } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { inPageBody } from '../../../shell/dialogs/dialogs';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { inPageBody } from '@/shell/dialogs/dialogs';
+import { NavBar } from '@/shell/navigation/NavBar';
 import cover from './cover.svg';
 import styles from './Join.module.css';
 import titlePicture from './title.svg';

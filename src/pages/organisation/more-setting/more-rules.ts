@@ -1,6 +1,6 @@
-import type { RoutePath } from '../../../shell/navigation/routes';
-import type { PermissionCode } from '../../../shell/store/permissions';
-import type { UserRecord } from '../../../shell/store/store';
+import type { RoutePath } from '@/shell/navigation/routes';
+import type { PermissionCode } from '@/shell/store/permissions';
+import type { UserRecord } from '@/shell/store/store';
 
 // The organisation the screen is about, its kind, and the shortcuts.
 

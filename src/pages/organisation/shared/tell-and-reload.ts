@@ -1,4 +1,4 @@
-import { showMessage } from '../../../shell/dialogs/message-toast';
+import { showMessage } from '@/shell/dialogs/message-toast';
 
 /**
  * Tells of a success and reloads at the same moment. The success stays in view while the reload runs; a

@@ -1,26 +1,26 @@
+import type { Envelope } from '@protocol/envelope';
 import { ActionSheet, Button, CapsuleTabs, Popup, Toast } from 'antd-mobile';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { Envelope } from '../../../../protocol/envelope';
 import {
   type CouponCounts,
   type Coupon as CouponEntry,
   type CouponStatus,
   fetchCouponCounts,
   fetchCouponPage,
-} from '../../../api/coupon';
-import { pressOnKey } from '../../../shell/controls/keys';
-import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
-import { showAlert } from '../../../shell/dialogs/dialogs';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { linkTo } from '../../../shell/navigation/links';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
-import { useAppStore } from '../../../shell/store/store';
+} from '@/api/coupon';
+import { pressOnKey } from '@/shell/controls/keys';
+import { OpenedOnce } from '@/shell/controls/OpenedOnce';
+import { showAlert } from '@/shell/dialogs/dialogs';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { ListView } from '@/shell/list/ListView';
+import { usePagedList } from '@/shell/list/paged-list';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { linkTo } from '@/shell/navigation/links';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
+import { useAppStore } from '@/shell/store/store';
 import { expiresSoon, voucherScope } from '../plan-rules';
 import styles from './Coupon.module.css';
 import { type CouponQuery, couponQuery, PAGE_SIZE, statusOf } from './loader';

@@ -1,11 +1,11 @@
 import { Button, Input, List, Toast } from 'antd-mobile';
 import { useNavigate } from 'react-router';
-import { FixedFooter } from '../../../shell/controls/FixedFooter';
-import { useFirstValue } from '../../../shell/navigation/first-data';
-import { linkTo } from '../../../shell/navigation/links';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
-import { useAppStore } from '../../../shell/store/store';
+import { FixedFooter } from '@/shell/controls/FixedFooter';
+import { useFirstValue } from '@/shell/navigation/first-data';
+import { linkTo } from '@/shell/navigation/links';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
+import { useAppStore } from '@/shell/store/store';
 import { useCapacityPrice } from '../capacity-price';
 import { PlanCorner } from '../PlanCorner';
 import { YearsRadio } from '../YearsRadio';

@@ -1,7 +1,7 @@
-import { fetchTeamCapacity, type TeamCapacity } from '../../../api/capacity';
-import { fetchPaymentInit, type PaymentInit } from '../../../api/payment';
-import type { CallOptions } from '../../../service/request';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { fetchTeamCapacity, type TeamCapacity } from '@/api/capacity';
+import { fetchPaymentInit, type PaymentInit } from '@/api/payment';
+import type { CallOptions } from '@/service/request';
+import type { Loader } from '@/shell/navigation/first-data';
 
 /** The replies' data: the organisation's capacity, and the space it uses. */
 export interface ExpansionFirst {

@@ -1,16 +1,16 @@
+import type { Envelope } from '@protocol/envelope';
 import { Button, Checkbox, Input, List, Toast } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import type { Envelope } from '../../../../protocol/envelope';
-import { type BillOrder, insertBill } from '../../../api/invoice';
-import { HiddenText } from '../../../shell/controls/HiddenText';
-import { StickyTabs } from '../../../shell/controls/StickyTabs';
-import { useDebounced } from '../../../shell/hooks/use-debounced';
-import { useTimers } from '../../../shell/hooks/use-timers';
-import { useFirstValue } from '../../../shell/navigation/first-data';
-import { goBackFrom } from '../../../shell/navigation/go-back';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { type BillOrder, insertBill } from '@/api/invoice';
+import { HiddenText } from '@/shell/controls/HiddenText';
+import { StickyTabs } from '@/shell/controls/StickyTabs';
+import { useDebounced } from '@/shell/hooks/use-debounced';
+import { useTimers } from '@/shell/hooks/use-timers';
+import { useFirstValue } from '@/shell/navigation/first-data';
+import { goBackFrom } from '@/shell/navigation/go-back';
+import { NavBar } from '@/shell/navigation/NavBar';
 import {
   checkInvoice,
   emailMark,

@@ -1,24 +1,19 @@
+import type { Envelope } from '@protocol/envelope';
 import { List, Toast } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/modal';
 import { AlipayCircleFill, BankcardOutline, ChatCheckOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { Envelope } from '../../../../protocol/envelope';
-import {
-  fetchPaymentResult,
-  type PaymentWay,
-  type PlacedOrder,
-  submitOrderPayment,
-} from '../../../api/payment';
-import { hostBridge } from '../../../shell/bridge/host-bridge';
-import { RowLabel } from '../../../shell/controls/RowLabel';
-import { type DialogHandle, showActions } from '../../../shell/dialogs/dialogs';
-import { useSingleFlight } from '../../../shell/hooks/use-single-flight';
-import { useTimers } from '../../../shell/hooks/use-timers';
-import { useFirstValue } from '../../../shell/navigation/first-data';
-import { linkTo } from '../../../shell/navigation/links';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import { fetchPaymentResult, type PaymentWay, type PlacedOrder, submitOrderPayment } from '@/api/payment';
+import { hostBridge } from '@/shell/bridge/host-bridge';
+import { RowLabel } from '@/shell/controls/RowLabel';
+import { type DialogHandle, showActions } from '@/shell/dialogs/dialogs';
+import { useSingleFlight } from '@/shell/hooks/use-single-flight';
+import { useTimers } from '@/shell/hooks/use-timers';
+import { useFirstValue } from '@/shell/navigation/first-data';
+import { linkTo } from '@/shell/navigation/links';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
 import { phoneType } from '../plan-rules';
 import { orderFormOf } from './loader';
 import styles from './Pay.module.css';

@@ -1,12 +1,12 @@
 import { Button, Input, List, Toast } from 'antd-mobile';
 import { useState } from 'react';
-import { submitOrderPayment } from '../../../api/payment';
-import { hostBridge } from '../../../shell/bridge/host-bridge';
-import { useDebounced } from '../../../shell/hooks/use-debounced';
-import { useTimers } from '../../../shell/hooks/use-timers';
-import { useFirstValue } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import { submitOrderPayment } from '@/api/payment';
+import { hostBridge } from '@/shell/bridge/host-bridge';
+import { useDebounced } from '@/shell/hooks/use-debounced';
+import { useTimers } from '@/shell/hooks/use-timers';
+import { useFirstValue } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
 import { orderOf, type TransferFirst } from './loader';
 import styles from './Transfer.module.css';
 

@@ -1,14 +1,14 @@
+import type { Envelope } from '@protocol/envelope';
 import { Badge, Grid, Image } from 'antd-mobile';
 import { CouponOutline, TeamOutline, UploadOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import type { Envelope } from '../../../../protocol/envelope';
-import type { WelfareSummary } from '../../../api/welfare';
-import { useFirstValue } from '../../../shell/navigation/first-data';
-import { linkTo } from '../../../shell/navigation/links';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import type { RoutePath } from '../../../shell/navigation/routes';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import type { WelfareSummary } from '@/api/welfare';
+import { useFirstValue } from '@/shell/navigation/first-data';
+import { linkTo } from '@/shell/navigation/links';
+import { NavBar } from '@/shell/navigation/NavBar';
+import type { RoutePath } from '@/shell/navigation/routes';
+import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './WelfareCenter.module.css';
 
 export default function WelfareCenter() {

@@ -1,8 +1,8 @@
 import { Button, TextArea, Toast } from 'antd-mobile';
 import { useState } from 'react';
-import { sendFeedback } from '../../../api/feedback';
-import { useDebounced } from '../../../shell/hooks/use-debounced';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { sendFeedback } from '@/api/feedback';
+import { useDebounced } from '@/shell/hooks/use-debounced';
+import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './Feedback.module.css';
 
 export default function Feedback() {

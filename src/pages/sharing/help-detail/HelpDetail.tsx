@@ -1,5 +1,5 @@
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
 import { type Block, type Clause, documentOf } from './documents';
 import styles from './HelpDetail.module.css';
 

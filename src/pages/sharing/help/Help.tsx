@@ -1,8 +1,8 @@
 import { List } from 'antd-mobile';
 import { useNavigate } from 'react-router';
-import { RowLabel } from '../../../shell/controls/RowLabel';
-import { linkTo } from '../../../shell/navigation/links';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { RowLabel } from '@/shell/controls/RowLabel';
+import { linkTo } from '@/shell/navigation/links';
+import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './Help.module.css';
 
 const ROWS = [

@@ -1,13 +1,13 @@
 import { CloseCircleOutline, PlayOutline } from 'antd-mobile-icons';
 import { memo, useRef, useState } from 'react';
-import { fetchVideo, fetchVideoPage, type VideoRecord, type VideoRow } from '../../../api/learn-center';
-import { HiddenText } from '../../../shell/controls/HiddenText';
-import { InPageBody } from '../../../shell/dialogs/InPageBody';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { fetchVideo, fetchVideoPage, type VideoRecord, type VideoRow } from '@/api/learn-center';
+import { HiddenText } from '@/shell/controls/HiddenText';
+import { InPageBody } from '@/shell/dialogs/InPageBody';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { ListView } from '@/shell/list/ListView';
+import { usePagedList } from '@/shell/list/paged-list';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './LearnCenter.module.css';
 import { PAGE_SIZE, VIDEO_QUERY } from './loader';
 

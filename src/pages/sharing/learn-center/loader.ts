@@ -1,5 +1,5 @@
-import { fetchVideoPage } from '../../../api/learn-center';
-import { firstPage, type Loader } from '../../../shell/navigation/first-data';
+import { fetchVideoPage } from '@/api/learn-center';
+import { firstPage, type Loader } from '@/shell/navigation/first-data';
 
 export const PAGE_SIZE = 20;
 /** The videos the service lists for the learning center. */

@@ -1,10 +1,10 @@
+import type { Envelope } from '@protocol/envelope';
 import { Button, Checkbox, Toast } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import type { Envelope } from '../../../../protocol/envelope';
-import { fetchShareConfig, type ShareConfig, saveShareConfig } from '../../../api/share-config';
-import { useDebounced } from '../../../shell/hooks/use-debounced';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { fetchShareConfig, type ShareConfig, saveShareConfig } from '@/api/share-config';
+import { useDebounced } from '@/shell/hooks/use-debounced';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
 import coverPicture from './cover.svg';
 import styles from './ShareSetting.module.css';
 import shareAppPicture from './share-app.svg';

@@ -1,4 +1,4 @@
-import type { ShareField } from '../../../api/share-config';
+import type { ShareField } from '@/api/share-config';
 
 // The share page settings' rules: the goods name is always shown, and a save sends the ticked entries.
 

@@ -1,11 +1,11 @@
+import type { Envelope } from '@protocol/envelope';
 import { Toast } from 'antd-mobile';
 import { DownlandOutline, LinkOutline, PicturesOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Envelope } from '../../../../protocol/envelope';
-import { fetchInviteQrCode, type InviteQrCode } from '../../../api/invite';
-import { hostBridge } from '../../../shell/bridge/host-bridge';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { fetchInviteQrCode, type InviteQrCode } from '@/api/invite';
+import { hostBridge } from '@/shell/bridge/host-bridge';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
 import { drawPoster, loadPicture } from './poster';
 import styles from './Share.module.css';
 

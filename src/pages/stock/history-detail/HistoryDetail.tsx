@@ -1,8 +1,8 @@
-import type { Envelope } from '../../../../protocol/envelope';
-import type { MovementDetail } from '../../../api/stock';
-import { textOf } from '../../../shell/controls/HistoryRow';
-import { useFirstValue } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import type { Envelope } from '@protocol/envelope';
+import type { MovementDetail } from '@/api/stock';
+import { textOf } from '@/shell/controls/HistoryRow';
+import { useFirstValue } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './HistoryDetail.module.css';
 
 export default function HistoryDetail() {

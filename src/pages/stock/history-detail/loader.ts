@@ -1,5 +1,5 @@
-import { fetchInOutDetail } from '../../../api/stock';
-import type { Loader } from '../../../shell/navigation/first-data';
+import { fetchInOutDetail } from '@/api/stock';
+import type { Loader } from '@/shell/navigation/first-data';
 
 /** The movement; opened without a query the rows stay empty. */
 export const loader: Loader = ({ params, signal }) =>

@@ -1,22 +1,17 @@
+import type { Envelope } from '@protocol/envelope';
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import type { Envelope } from '../../../../protocol/envelope';
-import {
-  fetchSupplierList,
-  insertInOut,
-  type MovementForm as Movement,
-  type Partner,
-} from '../../../api/stock';
-import { showAlert } from '../../../shell/dialogs/dialogs';
-import { CountdownNotice } from '../../../shell/dialogs/SuccessNotice';
-import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
-import { useDebounced } from '../../../shell/hooks/use-debounced';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { useTimers } from '../../../shell/hooks/use-timers';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
-import { indexOfBy } from '../../../shell/utils/utils';
+import { fetchSupplierList, insertInOut, type MovementForm as Movement, type Partner } from '@/api/stock';
+import { showAlert } from '@/shell/dialogs/dialogs';
+import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
+import { useHomeCountdown } from '@/shell/dialogs/use-home-countdown';
+import { useDebounced } from '@/shell/hooks/use-debounced';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { useTimers } from '@/shell/hooks/use-timers';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
+import { indexOfBy } from '@/shell/utils/utils';
 import type { MovementGoodsRecord } from '../movement/goods-reply';
 import { MovementForm } from '../movement/MovementForm';
 import styles from '../movement/MovementScreen.module.css';

@@ -1,6 +1,6 @@
-import { fetchProduct } from '../../../api/goods';
-import { fetchSupplierList } from '../../../api/stock';
-import { firstParts, type Loader } from '../../../shell/navigation/first-data';
+import { fetchProduct } from '@/api/goods';
+import { fetchSupplierList } from '@/api/stock';
+import { firstParts, type Loader } from '@/shell/navigation/first-data';
 
 /**
  * The goods record, and once it is in the suppliers, as the screen loads them after it; opened without a

@@ -1,9 +1,9 @@
 import { Input, List, Picker } from 'antd-mobile';
 import { useState } from 'react';
-import type { GoodsRecord } from '../../../api/goods';
-import { OpenedOnce } from '../../../shell/controls/OpenedOnce';
-import { QuantityStepper } from '../../../shell/controls/QuantityStepper';
-import type { Quantity } from '../../../shell/controls/quantity';
+import type { GoodsRecord } from '@/api/goods';
+import { OpenedOnce } from '@/shell/controls/OpenedOnce';
+import { QuantityStepper } from '@/shell/controls/QuantityStepper';
+import type { Quantity } from '@/shell/controls/quantity';
 import styles from './MovementForm.module.css';
 import type { PartnerOption } from './partners';
 import { cleanPrice } from './price';

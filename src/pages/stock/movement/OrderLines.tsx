@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { OrderLine } from '../../../api/stock';
+import type { OrderLine } from '@/api/stock';
 import styles from './OrderLines.module.css';
 import type { LineField } from './orders';
 

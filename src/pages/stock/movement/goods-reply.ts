@@ -1,4 +1,4 @@
-import type { GoodsRecord } from '../../../api/goods';
+import type { GoodsRecord } from '@/api/goods';
 import type { MovementGoods } from './MovementForm';
 
 // What a movement screen reads of the goods record; a reply that is not a record reads as nothing.

@@ -1,4 +1,4 @@
-import type { MemberRecord } from '../../../api/team-user';
+import type { MemberRecord } from '@/api/team-user';
 
 // Whether an organisation has a warehouse manager to call: a member whose role name holds "仓管".
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PendingOrder } from '../../../api/stock';
+import type { PendingOrder } from '@/api/stock';
 import { confirmationOf, editLine, ordersOf, totalsOf } from './orders';
 
 const orders = (): PendingOrder[] => [

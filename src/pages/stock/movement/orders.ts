@@ -1,4 +1,4 @@
-import type { OrderLine, PendingOrder, PendingOrders } from '../../../api/stock';
+import type { OrderLine, PendingOrder, PendingOrders } from '@/api/stock';
 
 // Pending outbound orders as the screens keep them: read from a reply, edited line by line in place.
 

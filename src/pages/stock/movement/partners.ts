@@ -1,8 +1,8 @@
 import { Toast } from 'antd-mobile';
-import { insertSupplier, type Partner, type PartnerKind } from '../../../api/stock';
-import { showPrompt } from '../../../shell/dialogs/dialogs';
-import type { ScreenTimers } from '../../../shell/hooks/use-timers';
-import { renameKeys } from '../../../shell/utils/utils';
+import { insertSupplier, type Partner, type PartnerKind } from '@/api/stock';
+import { showPrompt } from '@/shell/dialogs/dialogs';
+import type { ScreenTimers } from '@/shell/hooks/use-timers';
+import { renameKeys } from '@/shell/utils/utils';
 
 // Trading partners as picker options, and the "+新建" prompt that makes one.
 

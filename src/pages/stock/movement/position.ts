@@ -1,4 +1,4 @@
-import { hostBridge } from '../../../shell/bridge/host-bridge';
+import { hostBridge } from '@/shell/bridge/host-bridge';
 
 // The phone's place from the host, as a movement records it.
 

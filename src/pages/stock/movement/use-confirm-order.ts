@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { confirmInOut, type PendingOrder } from '../../../api/stock';
-import { useHomeCountdown } from '../../../shell/dialogs/use-home-countdown';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { limitCalls } from '../../../shell/utils/utils';
+import { confirmInOut, type PendingOrder } from '@/api/stock';
+import { useHomeCountdown } from '@/shell/dialogs/use-home-countdown';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { limitCalls } from '@/shell/utils/utils';
 import { confirmationOf } from './orders';
 
 export const CONFIRM_LIMIT_MS = 1000;

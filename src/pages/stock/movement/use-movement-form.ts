@@ -1,11 +1,11 @@
+import type { Envelope } from '@protocol/envelope';
 import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
-import type { Envelope } from '../../../../protocol/envelope';
-import { fetchProduct, type GoodsRecord } from '../../../api/goods';
-import type { MovementForm } from '../../../api/stock';
-import type { Quantity } from '../../../shell/controls/quantity';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import type { FirstData } from '../../../shell/navigation/first-data';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import { fetchProduct, type GoodsRecord } from '@/api/goods';
+import type { MovementForm } from '@/api/stock';
+import type { Quantity } from '@/shell/controls/quantity';
+import { useHandler } from '@/shell/hooks/use-handler';
+import type { FirstData } from '@/shell/navigation/first-data';
+import { useScreenParams } from '@/shell/navigation/screen';
 import { goodsPrice, type MovementGoodsRecord, movementGoods } from './goods-reply';
 import { askPosition } from './position';
 

@@ -1,8 +1,8 @@
+import type { Envelope } from '@protocol/envelope';
 import { useEffect, useState } from 'react';
-import type { Envelope } from '../../../../protocol/envelope';
-import { fetchInOutList, type OrderScope, type PendingOrder, type PendingOrders } from '../../../api/stock';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { useFirstData } from '../../../shell/navigation/first-data';
+import { fetchInOutList, type OrderScope, type PendingOrder, type PendingOrders } from '@/api/stock';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { useFirstData } from '@/shell/navigation/first-data';
 import { editLine, type LineField, ordersOf, totalsOf } from './orders';
 
 /**

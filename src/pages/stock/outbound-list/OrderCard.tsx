@@ -1,7 +1,7 @@
 import { Avatar, Button } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { memo, useState } from 'react';
-import type { PendingOrder } from '../../../api/stock';
+import type { PendingOrder } from '@/api/stock';
 import { OrderLines } from '../movement/OrderLines';
 import { type LineField, linesOf } from '../movement/orders';
 import styles from './OutboundList.module.css';

@@ -1,7 +1,7 @@
-import { ListStatus } from '../../../shell/controls/ListStatus';
-import { CountdownNotice } from '../../../shell/dialogs/SuccessNotice';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { ListStatus } from '@/shell/controls/ListStatus';
+import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { NavBar } from '@/shell/navigation/NavBar';
 import { useConfirmOrder } from '../movement/use-confirm-order';
 import { usePendingOrders } from '../movement/use-pending-orders';
 import { OrderCard } from './OrderCard';

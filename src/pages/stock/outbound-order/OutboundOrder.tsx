@@ -1,10 +1,10 @@
 import { Button } from 'antd-mobile';
-import { hostBridge } from '../../../shell/bridge/host-bridge';
-import { FixedFooter } from '../../../shell/controls/FixedFooter';
-import { ListStatus } from '../../../shell/controls/ListStatus';
-import { CountdownNotice } from '../../../shell/dialogs/SuccessNotice';
-import { useHandler } from '../../../shell/hooks/use-handler';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { hostBridge } from '@/shell/bridge/host-bridge';
+import { FixedFooter } from '@/shell/controls/FixedFooter';
+import { ListStatus } from '@/shell/controls/ListStatus';
+import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
+import { useHandler } from '@/shell/hooks/use-handler';
+import { NavBar } from '@/shell/navigation/NavBar';
 import { OrderLines } from '../movement/OrderLines';
 import { type LineField, linesOf } from '../movement/orders';
 import { useConfirmOrder } from '../movement/use-confirm-order';

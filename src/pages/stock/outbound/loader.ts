@@ -1,9 +1,9 @@
-import { fetchProduct } from '../../../api/goods';
-import { fetchSupplierList } from '../../../api/stock';
-import { fetchTeamUserList } from '../../../api/team-user';
-import type { CallOptions } from '../../../service/request';
-import { firstParts, type Loader } from '../../../shell/navigation/first-data';
-import { currentTeam, useAppStore } from '../../../shell/store/store';
+import { fetchProduct } from '@/api/goods';
+import { fetchSupplierList } from '@/api/stock';
+import { fetchTeamUserList } from '@/api/team-user';
+import type { CallOptions } from '@/service/request';
+import { firstParts, type Loader } from '@/shell/navigation/first-data';
+import { currentTeam, useAppStore } from '@/shell/store/store';
 
 /** The replies' lists as they came: the targets and the chosen organisation's members. */
 export interface Targets {

@@ -1,13 +1,14 @@
-import { fetchStorageLogPage, type StorageLogRow } from '../../../api/stock';
-import { useDateFilter } from '../../../shell/controls/date-filter';
-import { FilterBar, type KindOption } from '../../../shell/controls/FilterBar';
-import { HistoryRow } from '../../../shell/controls/HistoryRow';
-import { recordKey } from '../../../shell/controls/record-key';
-import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
-import { useScreenParams } from '../../../shell/navigation/screen';
+import { fetchStorageLogPage, type StorageLogRow } from '@/api/stock';
+import { useDateFilter } from '@/shell/controls/date-filter';
+import { FilterBar } from '@/shell/controls/FilterBar';
+import { HistoryRow } from '@/shell/controls/HistoryRow';
+import type { KindOption } from '@/shell/controls/kind-options';
+import { recordKey } from '@/shell/controls/record-key';
+import { ListView } from '@/shell/list/ListView';
+import { usePagedList } from '@/shell/list/paged-list';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
+import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './Inventory.module.css';
 import { type Filters, inventoryFilters, isOpenedForGoods } from './loader';
 

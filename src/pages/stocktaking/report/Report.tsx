@@ -1,20 +1,15 @@
 import { Button } from 'antd-mobile';
 import { memo } from 'react';
-import {
-  type CountResult,
-  exportStorageLog,
-  fetchStorageLogPage,
-  type StorageLogRow,
-} from '../../../api/stock';
-import { useDateFilter } from '../../../shell/controls/date-filter';
-import { ExportButton } from '../../../shell/controls/ExportButton';
-import { FilterBar } from '../../../shell/controls/FilterBar';
-import { RecordCard, textOf } from '../../../shell/controls/HistoryRow';
-import { recordKey } from '../../../shell/controls/record-key';
-import { ListView } from '../../../shell/list/ListView';
-import { usePagedList } from '../../../shell/list/paged-list';
-import { useFirstData } from '../../../shell/navigation/first-data';
-import { NavBar } from '../../../shell/navigation/NavBar';
+import { type CountResult, exportStorageLog, fetchStorageLogPage, type StorageLogRow } from '@/api/stock';
+import { useDateFilter } from '@/shell/controls/date-filter';
+import { ExportButton } from '@/shell/controls/ExportButton';
+import { FilterBar } from '@/shell/controls/FilterBar';
+import { RecordCard, textOf } from '@/shell/controls/HistoryRow';
+import { recordKey } from '@/shell/controls/record-key';
+import { ListView } from '@/shell/list/ListView';
+import { usePagedList } from '@/shell/list/paged-list';
+import { useFirstData } from '@/shell/navigation/first-data';
+import { NavBar } from '@/shell/navigation/NavBar';
 import { type Filters, REPORT_FILTERS } from './loader';
 import styles from './Report.module.css';
 

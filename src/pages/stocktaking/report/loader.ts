@@ -1,5 +1,5 @@
-import { type CountResult, fetchStorageLogPage, type StockPageQuery } from '../../../api/stock';
-import { firstPage, type Loader } from '../../../shell/navigation/first-data';
+import { type CountResult, fetchStorageLogPage, type StockPageQuery } from '@/api/stock';
+import { firstPage, type Loader } from '@/shell/navigation/first-data';
 
 export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize' | 'type'> & { type: CountResult };
 
