@@ -21,7 +21,7 @@ import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import { useAppStore } from '@/shell/store/store';
-import { expiresSoon, voucherScope } from '../plan-rules';
+import { expiresSoon, voucherScope } from '../shared/plan-rules';
 import styles from './Coupon.module.css';
 import { type CouponQuery, couponQuery, PAGE_SIZE, statusOf } from './loader';
 import sealExpired from './seal-expired.svg';

@@ -6,9 +6,9 @@ import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import { useAppStore } from '@/shell/store/store';
-import { useCapacityPrice } from '../capacity-price';
-import { PlanCorner } from '../PlanCorner';
-import { YearsRadio } from '../YearsRadio';
+import { useCapacityPrice } from '../shared/capacity-price';
+import { PlanCorner } from '../shared/PlanCorner';
+import { YearsRadio } from '../shared/YearsRadio';
 import styles from './Expansion.module.css';
 import type { ExpansionFirst } from './loader';
 

@@ -19,7 +19,7 @@ import {
   type InvoiceMarks,
   phoneMark,
   withoutBlanks,
-} from '../plan-rules';
+} from '../shared/plan-rules';
 import styles from './Invoice.module.css';
 
 const TABS = [

@@ -14,7 +14,7 @@ import { useFirstValue } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
-import { phoneType } from '../plan-rules';
+import { phoneType } from '../shared/plan-rules';
 import { orderFormOf } from './loader';
 import styles from './Pay.module.css';
 

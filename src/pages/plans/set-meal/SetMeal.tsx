@@ -10,9 +10,9 @@ import { useFirstData } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
-import { useCapacityPrice } from '../capacity-price';
-import { PlanCorner } from '../PlanCorner';
-import { YearsRadio } from '../YearsRadio';
+import { useCapacityPrice } from '../shared/capacity-price';
+import { PlanCorner } from '../shared/PlanCorner';
+import { YearsRadio } from '../shared/YearsRadio';
 import styles from './SetMeal.module.css';
 
 /** `currentPackage` of the custom block, and of no open block. */

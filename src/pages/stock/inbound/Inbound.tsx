@@ -12,17 +12,17 @@ import { useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import { indexOfBy } from '@/shell/utils/utils';
-import type { MovementGoodsRecord } from '../movement/goods-reply';
-import { MovementForm } from '../movement/MovementForm';
-import styles from '../movement/MovementScreen.module.css';
-import { createPartner, type PartnerOption, partnerOptions } from '../movement/partners';
+import type { MovementGoodsRecord } from '../shared/goods-reply';
+import { MovementForm } from '../shared/MovementForm';
+import styles from '../shared/MovementScreen.module.css';
+import { createPartner, type PartnerOption, partnerOptions } from '../shared/partners';
 import {
   type GoodsReply,
   goodsOfFirst,
   useMovementForm,
   useMovementGoods,
   withGoods,
-} from '../movement/use-movement-form';
+} from '../shared/use-movement-form';
 
 const FIRST_FORM: Movement = {
   type: 2,

@@ -2,8 +2,8 @@ import { ListStatus } from '@/shell/controls/ListStatus';
 import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { NavBar } from '@/shell/navigation/NavBar';
-import { useConfirmOrder } from '../movement/use-confirm-order';
-import { usePendingOrders } from '../movement/use-pending-orders';
+import { useConfirmOrder } from '../shared/use-confirm-order';
+import { usePendingOrders } from '../shared/use-pending-orders';
 import { OrderCard } from './OrderCard';
 import styles from './OutboundList.module.css';
 

@@ -5,10 +5,10 @@ import { ListStatus } from '@/shell/controls/ListStatus';
 import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { NavBar } from '@/shell/navigation/NavBar';
-import { OrderLines } from '../movement/OrderLines';
-import { type LineField, linesOf } from '../movement/orders';
-import { useConfirmOrder } from '../movement/use-confirm-order';
-import { usePendingOrders } from '../movement/use-pending-orders';
+import { OrderLines } from '../shared/OrderLines';
+import { type LineField, linesOf } from '../shared/orders';
+import { useConfirmOrder } from '../shared/use-confirm-order';
+import { usePendingOrders } from '../shared/use-pending-orders';
 import styles from './OutboundOrder.module.css';
 
 // The user's own pending order: only the first order of the reply is shown and confirmed.

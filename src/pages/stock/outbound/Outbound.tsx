@@ -9,17 +9,17 @@ import { useFirstData } from '@/shell/navigation/first-data';
 import { goBackFrom } from '@/shell/navigation/go-back';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
-import { MovementForm } from '../movement/MovementForm';
-import styles from '../movement/MovementScreen.module.css';
-import { hasManager } from '../movement/managers';
-import { createPartner, type PartnerOption, partnerOptions } from '../movement/partners';
+import { MovementForm } from '../shared/MovementForm';
+import styles from '../shared/MovementScreen.module.css';
+import { hasManager } from '../shared/managers';
+import { createPartner, type PartnerOption, partnerOptions } from '../shared/partners';
 import {
   type GoodsReply,
   goodsOfFirst,
   useMovementForm,
   useMovementGoods,
   withGoods,
-} from '../movement/use-movement-form';
+} from '../shared/use-movement-form';
 import { fetchTargets, type Targets } from './loader';
 
 const FIRST_FORM: Required<Movement> = {

@@ -1,4 +1,4 @@
-import corner from './assets/corner.svg';
+import corner from './corner.svg';
 import styles from './PlanCorner.module.css';
 
 /** The ornament in the top right corner of a plan's box; the box is positioned. */
