@@ -8,6 +8,23 @@ import { isNarrow } from './records';
 /** Excel keeps at most this many characters in a cell. */
 export const MAX_TEXT_LENGTH = 32_767;
 
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+
+/**
+ * How many of `count` code units from `from` may go together without parting a surrogate pair: one fewer
+ * when the last of them is the first half of a pair. Readers decode each record's part of a text on its own,
+ * and half a character fails there (xlrd refuses the whole file).
+ */
+function wholeCharacters(text: string, from: number, count: number): number {
+  return count > 0 && from + count < text.length && isHighSurrogate(text.charCodeAt(from + count - 1))
+    ? count - 1
+    : count;
+}
+
+/** A text cut to what a cell keeps, never to the first half of a character. */
+export const cellText = (text: string): string =>
+  text.length > MAX_TEXT_LENGTH ? text.slice(0, wholeCharacters(text, 0, MAX_TEXT_LENGTH)) : text;
+
 export class SharedStrings {
   private readonly indexes = new Map<string, number>();
   private readonly texts: string[] = [];
@@ -55,8 +72,10 @@ export class SharedStrings {
       const narrow = isNarrow(text);
       const unit = narrow ? 1 : 2;
       const flags = narrow ? 0 : 1;
-      // A text's length and flags stay with its first character: never split right after them.
-      if (used + 3 + (text.length > 0 ? unit : 0) > MAX_RECORD_BODY) {
+      // A text's length and flags stay with its first character (both halves of a pair): never split right
+      // after them.
+      const first = text.length === 0 ? 0 : unit * (wholeCharacters(text, 0, 1) === 0 ? 2 : 1);
+      if (used + 3 + first > MAX_RECORD_BODY) {
         endRecord();
         startRecord(CONTINUE);
       }
@@ -66,7 +85,11 @@ export class SharedStrings {
       used += 3;
       let from = 0;
       for (;;) {
-        const count = Math.min(text.length - from, Math.floor((MAX_RECORD_BODY - used) / unit));
+        const count = wholeCharacters(
+          text,
+          from,
+          Math.min(text.length - from, Math.floor((MAX_RECORD_BODY - used) / unit)),
+        );
         const part = text.slice(from, from + count);
         if (narrow) out.latin1(part);
         else out.utf16(part);

@@ -39,9 +39,13 @@ const sheetOf = (file: Buffer) => {
   return { names: book.SheetNames, sheet: book.Sheets[book.SheetNames[0]] };
 };
 
+// As strict as xlrd: each record's part of a text is decoded on its own, and half a surrogate pair fails.
+const utf16 = new TextDecoder('utf-16le', { fatal: true });
+
 /**
  * The shared strings as a strict reader takes them: a text's length and flags are never parted from its first
- * character, and a CONTINUE record that goes on with a text starts with that text's flags again.
+ * character, a CONTINUE record that goes on with a text starts with that text's flags again, and no record
+ * ends or starts inside a character.
  */
 function sharedStrings(records: Rec[]) {
   const first = records.findIndex((record) => record.type === SST);
@@ -75,7 +79,8 @@ function sharedStrings(records: Rec[]) {
       const count = Math.min(length - text.length, Math.floor((body().length - offset) / unit));
       expect(count).toBeGreaterThan(0);
       const end = offset + count * unit;
-      text += body().toString(unit === 2 ? 'utf16le' : 'latin1', offset, end);
+      text +=
+        unit === 2 ? utf16.decode(body().subarray(offset, end)) : body().toString('latin1', offset, end);
       offset = end;
     }
     texts.push(text);
@@ -130,17 +135,19 @@ describe('the workbook writer', () => {
     [8218, 8219, 8220, 8221, 8222, 8223, 8224].flatMap((filled) => [
       { filled, next: 'abcdefghij' },
       { filled, next: '螺丝刀扳手电钻' },
+      { filled, next: '📷单反相机📷' },
     ]),
   )(
     'continues the shared strings when texts fill the SST record to $filled bytes, then $next',
     ({ filled, next }) => {
       // Texts of 7 characters (10 bytes each) and one of the rest fill the SST record to `filled` bytes; the
-      // texts after them start, or go on, in CONTINUE records: narrow and wide, short and longer than a record.
+      // texts after them start, or go on, in CONTINUE records: narrow and wide, short and longer than a record,
+      // and of characters outside the BMP, whose surrogate pairs some record boundary falls inside.
       const rest = filled - 8;
       const tens = Math.floor(rest / 10) - 1;
       const filler = Array.from({ length: tens }, (_, i) => `f${String(i).padStart(6, '0')}`);
       filler.push('r'.repeat(rest - 10 * tens - 3));
-      const after = [next, 'k', '钳', '长'.repeat(9000), 'n'.repeat(20_000), '末'];
+      const after = [next, 'k', '钳', '长'.repeat(9000), 'n'.repeat(20_000), '末', '😀'.repeat(6000), '📷'];
       const texts = [...filler, ...after];
       const file = fileOf(texts.map((text) => [text]));
 
@@ -153,7 +160,8 @@ describe('the workbook writer', () => {
       // The next text starts in the SST record only with room for its length, flags and first character.
       const room = MAX_BODY - filled;
       const sstAt = records.find((record) => record.type === SST)?.at as number;
-      const fits = room >= 3 + (next === 'abcdefghij' ? 1 : 2);
+      const first = next === 'abcdefghij' ? 1 : (next.codePointAt(0) ?? 0) > 0xffff ? 4 : 2;
+      const fits = room >= 3 + first;
       expect(table.starts[filler.length].position - sstAt - 4 === filled).toBe(fits);
 
       // EXTSST points at every `perBucket`-th text, by stream position and by place in its record.
@@ -170,6 +178,24 @@ describe('the workbook writer', () => {
       expect(texts.map((_, r) => sheet[XLSX.utils.encode_cell({ r, c: 0 })]?.v)).toEqual(texts);
     },
   );
+
+  it.each([
+    { what: 'a text to the cell limit', text: 'x'.repeat(40_000), kept: 'x'.repeat(32_767) },
+    {
+      what: 'a pair across the cell limit before it',
+      text: `${'长'.repeat(32_766)}😀z`,
+      kept: '长'.repeat(32_766),
+    },
+    {
+      what: 'a pair that ends at the cell limit with it',
+      text: `${'长'.repeat(32_765)}😀z`,
+      kept: `${'长'.repeat(32_765)}😀`,
+    },
+  ])('cuts $what', ({ text, kept }) => {
+    const file = fileOf([[text], ['末']]);
+    expect(sharedStrings(recordsOf(file).records).texts).toEqual([kept, '末']);
+    expect(sheetOf(file).sheet.A1.v).toBe(kept);
+  });
 
   it('lets a reader find every row through INDEX and DBCELL, as Excel does', () => {
     const rows: Cell[][] = Array.from({ length: 100 }, (_, r) =>

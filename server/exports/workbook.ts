@@ -159,6 +159,8 @@ export class WorkbookWriter {
     stream.patchU32(boundSheetAt + 4, sheetAt);
 
     const workbook = Buffer.concat([stream.view(), ...this.sheet.parts(sheetAt)]);
+    // cfb adds a 4-byte stream of its own beside Workbook at every write, with no option to leave it out;
+    // readers pass over streams they do not know.
     const container = CFB.utils.cfb_new();
     CFB.utils.cfb_add(container, 'Workbook', workbook);
     return CFB.write(container, { type: 'buffer' }) as Buffer;

@@ -12,7 +12,7 @@ import {
   WINDOW2,
 } from './record-types';
 import { bof, WORKSHEET } from './records';
-import { MAX_TEXT_LENGTH, type SharedStrings } from './shared-strings';
+import { cellText, type SharedStrings } from './shared-strings';
 
 // One worksheet substream: its rows in blocks of 32 (the blocks' ROW records, their cells, a DBCELL record
 // that finds them), and around them the records that Excel expects of a sheet, INDEX pointing at every block.
@@ -98,9 +98,7 @@ export class Worksheet {
   }
 
   private text(row: number, column: number, value: string): void {
-    const index = this.strings.indexOf(
-      value.length > MAX_TEXT_LENGTH ? value.slice(0, MAX_TEXT_LENGTH) : value,
-    );
+    const index = this.strings.indexOf(cellText(value));
     const out = this.cells;
     out.header(LABELSST, 10);
     out.u16(row);
