@@ -47,7 +47,7 @@ vi.mock('@/config', () => ({
 const { config } = await import('@/config');
 const { request, joinUrl, ServiceFailure, CallDropped } = await import('./request');
 const { exportFileName } = await import('./export-reply');
-const { useAppStore } = await import('@/shell/store/store');
+const { setToken } = await import('@/shell/store/store');
 
 interface Seen {
   method?: string;
@@ -78,7 +78,7 @@ beforeEach(() => {
   toasts.length = 0;
   message.inView = false;
   hostCalls.length = 0;
-  useAppStore.setState({ token: '' });
+  setToken('');
 });
 afterEach(() => vi.useRealTimers());
 
@@ -93,7 +93,7 @@ describe('signing and sending', () => {
     ['no token', '', false],
     ['a token', 'tok-42', true],
   ])('signs with %s', async (_, token, sendsToken) => {
-    useAppStore.setState({ token });
+    setToken(token);
     reply = json({ returnCode: '000000', returnMsg: '', data: 1 });
     await request({ url: '/product/1', method: 'get' });
     const { authorization, timestamp, signature } = seen.headers;

@@ -5,7 +5,6 @@ import { closeDialogs } from '../dialogs/dialogs';
 import { clearToasts } from '../dialogs/loading-toast';
 import { watchOverlaysOnce } from '../dialogs/watch-overlays';
 import { useHandler } from '../hooks/use-handler';
-import { useAppStore } from '../store/store';
 import { isPageScrolled } from '../utils/viewport';
 import { FirstDataContext } from './first-data';
 import { readFirstUrl } from './first-url';
@@ -175,28 +174,14 @@ function RouteSwitch({ screens }: { screens: ScreenMap }) {
   );
 }
 
-/** Shows nothing until the persisted part of the store is restored. */
-function PersistGate({ children }: { children: ReactNode }) {
-  const [hydrated, setHydrated] = useState(() => useAppStore.persist.hasHydrated());
-  useEffect(() => {
-    if (hydrated) return;
-    const stop = useAppStore.persist.onFinishHydration(() => setHydrated(true));
-    if (useAppStore.persist.hasHydrated()) setHydrated(true);
-    return stop;
-  }, [hydrated]);
-  return hydrated ? children : null;
-}
-
 export function App({ screens }: { screens: ScreenMap }) {
   return (
     <StrictMode>
-      <PersistGate>
-        {/* A screen change draws at once rather than as an interruptible transition, which on a slow phone
-            spreads the first screen over many frames. */}
-        <HashRouter useTransitions={false}>
-          <RouteSwitch screens={screens} />
-        </HashRouter>
-      </PersistGate>
+      {/* A screen change draws at once rather than as an interruptible transition, which on a slow phone
+          spreads the first screen over many frames. The store needs no gate: it is restored as it is made. */}
+      <HashRouter useTransitions={false}>
+        <RouteSwitch screens={screens} />
+      </HashRouter>
     </StrictMode>
   );
 }

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useAppStore } from '../store/store';
+import { setToken, setUserInfo, useAppStore } from '../store/store';
 import { applyHandoff } from './handoff';
 
 const full = { userId: 9, teamList: [{ teamId: 1, name: 'A', type: 1, chooseFlag: true }] };
 
 beforeEach(() => {
   localStorage.clear();
-  useAppStore.setState({ token: 'kept-token', userInfo: full });
+  setToken('kept-token');
+  setUserInfo(full);
 });
 
 function handOff(answer: unknown) {

@@ -1,4 +1,4 @@
-import { dispatch, type UserRecord } from '../store/store';
+import { setToken, setUserInfo, type UserRecord } from '../store/store';
 import { writeFirstUrl } from './first-url';
 import { toQueryText } from './query';
 
@@ -19,8 +19,8 @@ export function applyHandoff(answer: string, push: (to: string) => void): boolea
   const userInfo = isRecord(record.userInfo) ? (record.userInfo as UserRecord) : {};
 
   // An empty token or user record keeps what the store already holds.
-  if (token !== '') dispatch({ type: 'SET_TOKEN', payload: token });
-  if (Object.keys(userInfo).length > 0) dispatch({ type: 'SET_USERINFO', payload: userInfo });
+  if (token !== '') setToken(token);
+  if (Object.keys(userInfo).length > 0) setUserInfo(userInfo);
   writeFirstUrl(record.path);
   // Only a path of this page goes into the history: a full address ("https://…", "//…") or a relative one
   // would leave the page or be read against the current one. Like any path outside the route table, it

@@ -18,25 +18,20 @@ describe('store', () => {
     ['a record that is not one', '{"state":{"userInfo":"x"},"version":0}', {}],
   ])('starts from %s', async (_, stored, userInfo) => {
     const { useAppStore } = await storeOver(stored);
-    expect(useAppStore.getState()).toMatchObject({ token: '', userInfo, navbarPopup: false });
+    expect(useAppStore.getState()).toEqual({ token: '', userInfo });
   });
 
-  it('runs the three actions and keeps the user record alone, in the form it always had', async () => {
-    const { dispatch, useAppStore } = await storeOver(null);
+  it('sets the token and the user record, and keeps the record alone, in the form it always had', async () => {
+    const { setToken, setUserInfo, useAppStore } = await storeOver(null);
     const seen: number[] = [];
     const stop = useAppStore.subscribe(() => seen.push(1));
-    dispatch({ type: 'SET_TOKEN', payload: 'secret-token' });
-    dispatch({ type: 'SET_USERINFO', payload: { userId: 3 } });
-    dispatch({ type: 'NAVBAR_POPUP', payload: true });
+    setToken('secret-token');
+    setUserInfo({ userId: 3 });
     // The same value again is no change.
-    dispatch({ type: 'NAVBAR_POPUP', payload: true });
+    setToken('secret-token');
     stop();
-    expect(seen).toHaveLength(3);
-    expect(useAppStore.getState()).toMatchObject({
-      token: 'secret-token',
-      userInfo: { userId: 3 },
-      navbarPopup: true,
-    });
+    expect(seen).toHaveLength(2);
+    expect(useAppStore.getState()).toEqual({ token: 'secret-token', userInfo: { userId: 3 } });
     expect(JSON.parse(localStorage.getItem('tovrik-state') ?? '')).toEqual({
       state: { userInfo: { userId: 3 } },
       version: 0,

@@ -3,9 +3,9 @@ import { useSyncExternalStore } from 'react';
 
 export type { PowerEntry, TeamEntry } from '@protocol/user';
 
-// The layer's one store, in a few lines of its own: it starts with every screen, and a store library with
-// its middlewares for three actions and one kept field was a good share of the start's code. The stored
-// form is the one the layer has always kept: {"state":{"userInfo":…},"version":0} under "tovrik-state".
+// The layer's one store: what the host hands over at start, the token and the user record. Only the record
+// is kept between runs, in the form the layer has always kept: {"state":{"userInfo":…},"version":0} under
+// "tovrik-state"; the token stays in memory, since the host hands it over at every start.
 
 /** The user record as the host handed it over: any field may be missing. */
 export type UserRecord = Partial<HandedOverUser>;
@@ -13,69 +13,45 @@ export type UserRecord = Partial<HandedOverUser>;
 export interface AppState {
   token: string;
   userInfo: UserRecord;
-  navbarPopup: boolean;
-}
-
-export type AppAction =
-  | { type: 'SET_TOKEN'; payload: string }
-  | { type: 'SET_USERINFO'; payload: UserRecord }
-  | { type: 'NAVBAR_POPUP'; payload: boolean };
-
-const initialState: AppState = { token: '', userInfo: {}, navbarPopup: false };
-
-function reducer(state: AppState, action: AppAction): AppState {
-  switch (action.type) {
-    case 'SET_TOKEN':
-      return { ...state, token: action.payload };
-    case 'SET_USERINFO':
-      return { ...state, userInfo: action.payload };
-    case 'NAVBAR_POPUP':
-      return { ...state, navbarPopup: action.payload };
-    default:
-      return state;
-  }
 }
 
 const STORAGE_KEY = 'tovrik-state';
 
-// Only the user record is kept between runs: the token stays in memory (the host hands it over at every
-// start) and the shortcut panel always starts closed. Without a usable local store, nothing is kept.
-function restored(): AppState {
+// Read as the store is made, before anything is drawn; without a usable local store nothing is kept.
+function restoredUser(): UserRecord {
   try {
     const kept = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null')?.state?.userInfo;
-    return kept && typeof kept === 'object' ? { ...initialState, userInfo: kept } : initialState;
+    return kept && typeof kept === 'object' ? kept : {};
   } catch {
-    return initialState;
+    return {};
   }
 }
 
-function keep(state: AppState) {
+function keep(userInfo: UserRecord) {
   try {
-    localStorage.setItem(STORAGE_KEY, JSON.stringify({ state: { userInfo: state.userInfo }, version: 0 }));
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ state: { userInfo }, version: 0 }));
   } catch {
     // A full or missing store: the record lives on for this run.
   }
 }
 
-let state = restored();
+let state: AppState = { token: '', userInfo: restoredUser() };
 const listeners = new Set<() => void>();
 
-function setState(change: Partial<AppState>) {
-  const next = { ...state, ...change };
-  if (
-    Object.keys(change).every((key) => Object.is(next[key as keyof AppState], state[key as keyof AppState]))
-  )
-    return;
-  const userInfoChanged = next.userInfo !== state.userInfo;
+function change(next: AppState) {
   state = next;
-  if (userInfoChanged) keep(state);
   for (const listener of listeners) listener();
 }
 
-export const dispatch = (action: AppAction): AppAction => {
-  setState(reducer(state, action));
-  return action;
-};
+export function setToken(token: string): void {
+  if (token !== state.token) change({ ...state, token });
+}
+
+export function setUserInfo(userInfo: UserRecord): void {
+  if (userInfo === state.userInfo) return;
+  change({ ...state, userInfo });
+  keep(userInfo);
+}
 
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
@@ -85,21 +61,12 @@ const subscribe = (listener: () => void) => {
 };
 
 /**
- * The store as screens read it: `useAppStore((state) => state.navbarPopup)` redraws on a change of what it
- * picks; `useAppStore.getState()` reads it outside of drawing.
+ * The store as screens read it: `useAppStore((state) => state.userInfo.teamId)` redraws on a change of what
+ * it picks; `useAppStore.getState()` reads it outside of drawing.
  */
 export const useAppStore = Object.assign(
   <T>(pick: (current: AppState) => T): T => useSyncExternalStore(subscribe, () => pick(state)),
-  {
-    getState: (): AppState & { dispatch: typeof dispatch } => ({ ...state, dispatch }),
-    setState,
-    subscribe,
-    // The local store answers at once: the kept part is restored as the store is made.
-    persist: {
-      hasHydrated: () => true,
-      onFinishHydration: (_listener: () => void) => () => {},
-    },
-  },
+  { getState: (): AppState => state, subscribe },
 );
 
 /** The organisation chosen in the host: the first `teamList` entry whose `chooseFlag` is true. */

@@ -20,7 +20,7 @@ import { linkTo } from '@/shell/navigation/links';
 import { BarButton, NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import { checkPermission } from '@/shell/store/permissions';
-import { currentTeam, dispatch, useAppStore } from '@/shell/store/store';
+import { currentTeam, useAppStore } from '@/shell/store/store';
 import { countedQuantity, stocktakeCount, stocktakeLine } from './detail-text';
 import styles from './GoodsDetail.module.css';
 import GoodsInfo from './GoodsInfo';
@@ -45,7 +45,6 @@ const PANELS_AFTER_MS = 1000;
 export default function GoodsDetail() {
   const params = useScreenParams();
   const navigate = useNavigate();
-  const navbarPopup = useAppStore((state) => state.navbarPopup);
 
   // The record as the loader asked for it (loader.ts): drawn at once when it came before the screen, else
   // awaited below, even if it lands between the drawing and its effects.
@@ -55,6 +54,8 @@ export default function GoodsDetail() {
     () => first?.value && structuredClone(first.value.data),
   );
   const [current, setCurrent] = useDeepState(0);
+  // The shortcut panel, opened from the bar's more icon.
+  const [panelOpen, setPanelOpen] = useDeepState(false);
   const [viewer, setViewer] = useDeepState<ViewerState>(closedViewer);
   const [shareOpen, setShareOpen] = useDeepState(false);
   const [languages, setLanguages] = useDeepState<ShareLanguage[]>(() =>
@@ -92,9 +93,6 @@ export default function GoodsDetail() {
     }, PANELS_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
-
-  // Leaving the screen closes its panel; the countdown stops with its hook.
-  useEffect(() => () => void dispatch({ type: 'NAVBAR_POPUP', payload: false }), []);
 
   const openViewer = useHandler((mode: ViewerMode) => {
     if (!goods) return;
@@ -145,8 +143,8 @@ export default function GoodsDetail() {
     if (goods?.locationImage) hostBridge.productLocation(goods.locationImage);
   });
 
-  const openPanel = useHandler(() => dispatch({ type: 'NAVBAR_POPUP', payload: true }));
-  const closePanel = useHandler(() => dispatch({ type: 'NAVBAR_POPUP', payload: false }));
+  const openPanel = useHandler(() => setPanelOpen(true));
+  const closePanel = useHandler(() => setPanelOpen(false));
 
   const askDelete = (goodsId: number) =>
     showAlert({
@@ -168,7 +166,7 @@ export default function GoodsDetail() {
     if (key === 'update' && !checkPermission(user, 'updateProduct')) return;
     if (key === 'delete' && !checkPermission(user, 'deleteProduct')) return;
     if (key === 'share') {
-      dispatch({ type: 'NAVBAR_POPUP', payload: false });
+      setPanelOpen(false);
       setShareOpen(true);
       return;
     }
@@ -179,9 +177,7 @@ export default function GoodsDetail() {
     if (!goods) return;
     switch (key) {
       case 'update':
-        hostBridge
-          .productUpdate({ id: goods.id })
-          .then(() => dispatch({ type: 'NAVBAR_POPUP', payload: false }));
+        hostBridge.productUpdate({ id: goods.id }).then(() => setPanelOpen(false));
         break;
       case 'matching': {
         const first = pictures[0];
@@ -267,9 +263,9 @@ export default function GoodsDetail() {
           onOpenLocation={openLocation}
         />
       )}
-      <LazyOpenedOnce open={navbarPopup} load={PANELS.shortcuts}>
+      <LazyOpenedOnce open={panelOpen} load={PANELS.shortcuts}>
         {(ShortcutPanel, ready) => (
-          <ShortcutPanel visible={ready && navbarPopup} onClose={closePanel} onPick={onShortcut} />
+          <ShortcutPanel visible={ready && panelOpen} onClose={closePanel} onPick={onShortcut} />
         )}
       </LazyOpenedOnce>
       <LazyOpenedOnce open={shareOpen} load={PANELS.share}>
