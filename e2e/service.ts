@@ -1,7 +1,8 @@
 import { CONTROL_HEADER } from '@host/controls';
 import { loadEnvFiles } from '@host/env';
 import { expect, type FrameLocator, type Page, type Request } from '@playwright/test';
-import { type Envelope, type PagedList, SUCCESS } from '@protocol/envelope';
+import { type Envelope, SUCCESS } from '@protocol/envelope';
+import type { Page as ListPage } from '@protocol/page';
 import { sign } from '@protocol/signature';
 import type { UserRecord } from '@protocol/user';
 import { baseUrl, isolate, type OpenOptions, openScreen } from './sim';
@@ -111,7 +112,7 @@ export async function goodsId(
   options: { team?: string; as?: string } = {},
 ): Promise<number> {
   const as = options.as ?? 'admin';
-  const listed = await serviceData<PagedList<GoodsRow>>(page, as, 'POST', '/product/app/page', {
+  const listed = await serviceData<ListPage<GoodsRow>>(page, as, 'POST', '/product/app/page', {
     pageNum: 1,
     pageSize: 100,
     orderByType: 3,

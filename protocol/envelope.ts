@@ -1,4 +1,4 @@
-// What every call of the inventory service answers (exports aside), and the shape of a paged list.
+// What every call of the inventory service answers (exports aside). The paged list is in page.ts.
 
 export const SUCCESS = '000000';
 
@@ -14,20 +14,4 @@ export interface Envelope<T = unknown> {
   /** The failure's message in Chinese, shown to the user as it stands. */
   returnMsg: string;
   data: T;
-}
-
-/** Request fields of every paged list; its filters come beside them. */
-export interface PageQuery {
-  /** Counted from 1. */
-  pageNum: number;
-  pageSize: number;
-}
-
-/** A page of a list: more pages follow while pageNum × pageSize ≤ rows. */
-export interface PagedList<Row> {
-  data: Row[];
-  pageNum: number;
-  pageSize: number;
-  /** Rows over all pages. */
-  rows: number;
 }

@@ -1,7 +1,6 @@
-// The user record the native host hands to the layer at start, as the service builds it for its users.
+import type { Id } from './fields';
 
-/** Identifiers travel as numbers, or as the text a screen received them as. */
-export type Id = number | string;
+// The user record the native host hands to the layer at start, as the service builds it for its users.
 
 /** One organisation of the user; the current one is the first whose chooseFlag is true. */
 export interface TeamEntry {

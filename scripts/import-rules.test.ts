@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { rootDir } from '@host/paths';
@@ -96,4 +96,24 @@ it('refuses imports against the direction of the layers or climbing two folders,
     .map(([file]) => file)
     .sort();
   expect(refused).toEqual(expected);
+});
+
+// The wire shapes are TypeBox schemas: a value import of one in the layer would bring the schema library
+// into its start bytes, so the layer takes them as types only (their other modules it may import freely).
+it('lets the layer import the modules of protocol/ that build schemas as types only', () => {
+  const source = (file: string) => readFileSync(path.join(rootDir, file), 'utf8');
+  const schemaModules = readdirSync(path.join(rootDir, 'protocol'))
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .filter((name) => /^import (?!type )[^;]*from 'typebox/m.test(source(`protocol/${name}`)))
+    .map((name) => name.replace(/\.ts$/, ''));
+  expect(schemaModules).toContain('fields');
+  const layerFiles = (readdirSync(path.join(rootDir, 'src'), { recursive: true }) as string[])
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => `src/${name}`);
+  const valueImports = layerFiles.flatMap((file) =>
+    [...source(file).matchAll(/^import (?!type )[^;]*?from '@protocol\/([\w-]+)';/gms)]
+      .filter(([, module]) => schemaModules.includes(module))
+      .map(([statement]) => `${file}: ${statement}`),
+  );
+  expect(valueImports).toEqual([]);
 });

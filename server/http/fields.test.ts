@@ -1,8 +1,8 @@
+import { Flag, Id, Int, List, OneOf, Text } from '@protocol/fields';
 import Type from 'typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedHeaders, startService, type TestService } from '../test-kit';
 import { sendFile, success } from './envelope';
-import { Flag, Id, Int, List, OneOf, Text } from './fields';
 
 // Each field kind through a route of this test's own, as the service's calls use them.
 const Everything = Type.Object({

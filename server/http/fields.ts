@@ -1,82 +1,11 @@
-import Type, { type TLiteral, type TSchema, type TUnion } from 'typebox';
+import { REFUSALS, type Refusals } from '@protocol/fields';
+import type { TSchema } from 'typebox';
 import type { TLocalizedValidationError } from 'typebox/error';
 import { fail, type ServiceError } from './errors';
 
-// Schemas for what the service's calls take, built with TypeBox, so that one declaration gives Fastify its
-// validation and the handler its types. Each field kind carries its Chinese refusals: a value that does not
-// fit is answered with "参数 <field> <refusal>", a missing one with "缺少参数 <field>".
-//
-// Identifiers are also accepted as decimal text, because the layer passes them on as the text it received
-// them as; the handler always gets a number. Fields not in a schema are not the handler's to read.
-
-/** Refusal texts by the JSON Schema keyword that failed; `type` also stands for any failure inside the field. */
-type Refusals = { type: string } & Partial<Record<string, string>>;
-
-const REFUSALS = 'x-refusals';
-
-const refusing = (refusals: Refusals) => ({ [REFUSALS]: refusals });
-
-const MAX_ID = Number.MAX_SAFE_INTEGER;
-
-/** A whole number, within the range when one is given. */
-export const Int = (range: { min?: number; max?: number } = {}) =>
-  Type.Integer({
-    ...(range.min !== undefined && { minimum: range.min }),
-    ...(range.max !== undefined && { maximum: range.max }),
-    ...refusing({ type: '应为整数', minimum: `不能小于 ${range.min}`, maximum: `不能大于 ${range.max}` }),
-  });
-
-/** An identifier: a whole number of at least 1, as a number or as decimal text; decoded to a number. */
-export const Id = () =>
-  Type.Codec(
-    Type.Union(
-      [Type.Integer({ minimum: 1, maximum: MAX_ID }), Type.String({ pattern: '^\\s*[1-9][0-9]{0,14}\\s*$' })],
-      refusing({ type: '应为正整数' }),
-    ),
-  )
-    .Decode((value) => Number(value))
-    .Encode((value) => value);
-
-/** One of a few numeric codes, such as a sort order or a status. */
-export const OneOf = <const Values extends readonly number[]>(values: Values) =>
-  Type.Union(
-    values.map((value) => Type.Literal(value)),
-    refusing({ type: `应为 ${values.join('、')} 之一` }),
-  ) as unknown as TUnion<{ -readonly [K in keyof Values]: TLiteral<Values[K]> }>;
-
-/** A text of at most `max` characters; not blank unless allowEmpty. */
-export const Text = (rule: { max: number; allowEmpty?: boolean }) =>
-  Type.String({
-    maxLength: rule.max,
-    ...(!rule.allowEmpty && { pattern: '\\S' }),
-    ...refusing({ type: '应为文本', pattern: '不能为空', maxLength: `不能超过 ${rule.max} 个字` }),
-  });
-
-/** true or false; 1 and 0 are taken too. */
-export const Flag = () =>
-  Type.Codec(
-    Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1)], refusing({ type: '应为 true 或 false' })),
-  )
-    .Decode((value) => value === true || value === 1)
-    .Encode((value) => value);
-
-/** A list of items, with at least `min` and at most `max` of them. */
-export const List = <Item extends TSchema>(item: Item, size: { min?: number; max?: number } = {}) =>
-  Type.Array(item, {
-    ...(size.min !== undefined && { minItems: size.min }),
-    ...(size.max !== undefined && { maxItems: size.max }),
-    ...refusing({
-      type: '应为列表',
-      minItems: size.min === 1 ? '不能为空' : `至少 ${size.min} 项`,
-      maxItems: `最多 ${size.max} 项`,
-    }),
-  });
-
-/** The request half of every paged list; spread it into a body beside the list's filters. */
-export const PageFields = {
-  pageNum: Int({ min: 1, max: 1_000_000 }),
-  pageSize: Int({ min: 1, max: 100 }),
-};
+// What the service does with the field kinds of protocol/fields.ts: it applies their codecs to a checked
+// value (identifiers sent as text become numbers), and answers a value that does not fit with the refusal
+// its field kind carries. Fields not in a schema are not the handler's to read.
 
 // ---- decoding: a checked value with its codecs applied ----
 

@@ -1,11 +1,12 @@
+import { Id, List, OneOf } from '@protocol/fields';
+import { PageFields, PageOf } from '@protocol/page';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { Id, List, OneOf, PageFields } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
-import { EnvelopeOf, PageOf } from '../http/replies';
+import { EnvelopeOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import {
   fieldValues,

@@ -1,12 +1,13 @@
+import { Id, IntOrNull } from '@protocol/fields';
+import { PageFields, PageOf } from '@protocol/page';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { type SheetSource, writeSheet } from '../exports/sheet-export';
 import { sendFile, success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { Id, PageFields } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
-import { EnvelopeOf, IntOrNull, PageOf } from '../http/replies';
+import { EnvelopeOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { priceText } from '../rules/products';
 import { currentScope, currentTeamId, goodsScope, type MemberScope, requireMember } from '../rules/users';

@@ -1,4 +1,4 @@
-import type { PagedList } from '@protocol/envelope';
+import type { Page } from '@protocol/page';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type SeedKey, startService, type TestService } from '../test-kit';
 
@@ -28,7 +28,7 @@ const userId = (key: string) =>
 async function page(as: SeedKey, type: 1 | 2, pageNum = 1, pageSize = 20) {
   const reply = await service.call(as, 'POST', '/user/message/page', { pageNum, pageSize, type });
   expect(reply.returnCode, reply.returnMsg).toBe('000000');
-  return reply.data as PagedList<Message>;
+  return reply.data as Page<Message>;
 }
 
 async function allMessages(as: SeedKey, type: 1 | 2) {

@@ -1,9 +1,10 @@
+import { Id, IntOrNull, OneOf } from '@protocol/fields';
+import { PageFields, PageOf } from '@protocol/page';
 import Type from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { Id, OneOf, PageFields } from '../http/fields';
 import type { ServiceApp, ServiceContext } from '../http/http';
-import { EnvelopeOf, IntOrNull, PageOf } from '../http/replies';
+import { EnvelopeOf } from '../http/replies';
 import { formatTime, nowText } from '../rules/time';
 import { offsetOf, pageOf } from '../storage/paging';
 import { rawSql, sql } from '../storage/sql';

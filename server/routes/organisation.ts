@@ -1,11 +1,13 @@
+import { isMobile } from '@protocol/contact';
+import { Flag, Id, Int, List, OneOf, Text } from '@protocol/fields';
+import { PageFields, PageOf } from '@protocol/page';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { Flag, Id, Int, List, OneOf, PageFields, Text } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
-import { EnvelopeOf, PageOf } from '../http/replies';
+import { EnvelopeOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { nowText } from '../rules/time';
 import { currentTeamId, type Membership, requireMember } from '../rules/users';
@@ -18,7 +20,6 @@ import { rawSql, sql } from '../storage/sql';
 
 /** The role whose members administer an organisation; it can be neither removed nor re-roled. */
 export const ADMIN_ROLE = '管理员';
-const MOBILE = /^1[1-9][0-9]{9}$/;
 const NAME_MAX = 20;
 
 const TeamParams = Type.Object({ teamId: Id() });
@@ -518,7 +519,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
     const teamId = callerTeam(db, userId);
     requireAdmin(db, userId, teamId);
     const phone = request.body.phoneNumber.replace(/\s/g, '');
-    if (!MOBILE.test(phone)) throw fail.badParam('请输入正确的手机号码');
+    if (!isMobile(phone)) throw fail.badParam('请输入正确的手机号码');
     const role = findRole(db, teamId, request.body.teamRoleId);
     if (role.name === ADMIN_ROLE) throw fail.organisationRefused('不能以管理员角色邀请');
     const invitee = sql(db, 'SELECT id FROM user WHERE phone_number = ?').pluck().get(phone) as

@@ -336,6 +336,8 @@ describe('invoices', () => {
     [{ billType: 1 }, '请填写完整的信息'],
     [{ phoneNumber: '1380013800' }, '请输入正确的手机号码'],
     [{ type: 1, email: 'finance@' }, '请输入正确的邮箱地址'],
+    // The screen's own test refuses it as well: two dots in a row.
+    [{ type: 1, email: 'fin..ance@x.com' }, '请输入正确的邮箱地址'],
   ])('refuse an incomplete request %j', async (change, message) => {
     const [open] = (await ok('member', 'GET', '/order/bill/list')) as BillOrder[];
     expect(

@@ -1,13 +1,15 @@
 import { randomBytes } from 'node:crypto';
+import { isEmail, isMobile } from '@protocol/contact';
+import { Id, Int, OneOf, Text } from '@protocol/fields';
+import { PageFields, PageOf } from '@protocol/page';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Type, { type StaticDecode } from 'typebox';
 import { sameText } from '../http/checks';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { Id, Int, OneOf, PageFields, Text } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
-import { EnvelopeOf, PageOf } from '../http/replies';
+import { EnvelopeOf } from '../http/replies';
 import { markOrderPaid } from '../rules/orders';
 import {
   NOTICE_SIGNATURE,
@@ -493,9 +495,6 @@ function paymentRecord(way: 1 | 2 | 4, orderId: number, order: PricedOrder, appI
 
 // ---- invoices ----
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-const MOBILE = /^1[1-9][0-9]{9}$/;
-
 /** The fields the invoice kind and title kind need, checked; the phone number without blanks. */
 function billFields(bill: StaticDecode<typeof BillInsert>) {
   const fields = {
@@ -511,8 +510,8 @@ function billFields(bill: StaticDecode<typeof BillInsert>) {
     bill.type === 1 ? ['billTitle', 'email'] : ['billTitle', 'realName', 'address', 'phoneNumber'];
   if (company) required.push('billTaxNo');
   if (required.some((name) => fields[name] === '')) throw fail.billIncomplete('请填写完整的信息');
-  if (bill.type === 1 && !EMAIL.test(fields.email)) throw fail.billIncomplete('请输入正确的邮箱地址');
-  if (bill.type === 2 && !MOBILE.test(fields.phoneNumber)) throw fail.billIncomplete('请输入正确的手机号码');
+  if (bill.type === 1 && !isEmail(fields.email)) throw fail.billIncomplete('请输入正确的邮箱地址');
+  if (bill.type === 2 && !isMobile(fields.phoneNumber)) throw fail.billIncomplete('请输入正确的手机号码');
   return fields;
 }
 

@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
+import { Flag, Id, List, OneOf, Text } from '@protocol/fields';
+import { PageFields } from '@protocol/page';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { Flag, Id, List, OneOf, PageFields, Text } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
 import { invitePosterPath } from '../rules/invite-poster';
 import { picturePath } from '../rules/pictures';

@@ -1,10 +1,10 @@
+import { Flag, Id, Int, List, OneOf, Text } from '@protocol/fields';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import type { Caller } from '../http/checks';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { Flag, Id, Int, List, OneOf, Text } from '../http/fields';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
 import { picturePath } from '../rules/pictures';
 import { findProduct, type ProductRow } from '../rules/products';

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { PagedList } from '@protocol/envelope';
+import type { Page } from '@protocol/page';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openServiceDatabase } from '../service';
@@ -273,11 +273,11 @@ describe('pages at the boundaries', () => {
 
   /** Pages read the way the screens read them: on while pageNum × pageSize ≤ rows. */
   async function pagesOf(url: string, filters: object) {
-    const pages: PagedList<unknown>[] = [];
+    const pages: Page<unknown>[] = [];
     for (let pageNum = 1; pageNum < 10; pageNum++) {
       const reply = await service.call('admin', 'POST', url, { ...filters, pageNum, pageSize: 20 });
       expect(reply.returnMsg).toBe('成功');
-      const page = reply.data as PagedList<unknown>;
+      const page = reply.data as Page<unknown>;
       pages.push(page);
       if (page.pageNum * page.pageSize > page.rows) break;
     }
@@ -334,7 +334,7 @@ describe('pages at the boundaries', () => {
       const read: unknown[] = [];
       for (let pageNum = 1; pageNum <= 5; pageNum++) {
         const reply = await service.call('admin', 'POST', url, { pageNum, pageSize: 10, type: 1 });
-        read.push(...(reply.data as PagedList<{ id: number }>).data.map((row) => row.id));
+        read.push(...(reply.data as Page<{ id: number }>).data.map((row) => row.id));
       }
       expect(read).toEqual(newestFirst);
     },

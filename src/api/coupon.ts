@@ -1,4 +1,4 @@
-import type { PagedList } from '@protocol/envelope';
+import type { Page } from '@protocol/page';
 import { type CallOptions, request } from '@/service/request';
 
 // The user's coupon wallet.
@@ -36,4 +36,4 @@ export const fetchCouponCounts = (options?: CallOptions) =>
   request<CouponCounts>({ url: '/user/coupon/page/count', method: 'get', ...options });
 
 export const fetchCouponPage = (query: CouponPageQuery, options?: CallOptions) =>
-  request<PagedList<Coupon>>({ url: '/user/coupon/page', method: 'post', data: { ...query }, ...options });
+  request<Page<Coupon>>({ url: '/user/coupon/page', method: 'post', data: { ...query }, ...options });

@@ -1,4 +1,4 @@
-import type { PagedList } from '@protocol/envelope';
+import type { Page } from '@protocol/page';
 import { type CallOptions, request } from '@/service/request';
 
 export interface GoodsRow {
@@ -56,7 +56,7 @@ export interface GoodsPageQuery {
 }
 
 export const fetchProductPage = (data: GoodsPageQuery, options?: CallOptions) =>
-  request<PagedList<GoodsRow>>({ url: '/product/app/page', method: 'post', data: { ...data }, ...options });
+  request<Page<GoodsRow>>({ url: '/product/app/page', method: 'post', data: { ...data }, ...options });
 
 export const batchDeleteProduct = (idList: Array<number | string>) =>
   request({ url: '/product/batch/delete', method: 'post', data: { idList } });

@@ -1,9 +1,8 @@
-import type { PagedList, PageQuery } from '@protocol/envelope';
+import type { Id } from '@protocol/fields';
+import type { Page, PageQuery } from '@protocol/page';
 import { type CallOptions, request } from '@/service/request';
 
 // Invitations into an organisation, the users one has invited, and the invitation poster.
-
-type Id = number | string;
 
 /** 1 pending, 2 accepted, 3 rejected. */
 export type InvitationStatus = 1 | 2 | 3;
@@ -35,7 +34,7 @@ export interface InviteQrCode {
 }
 
 export const fetchInviterPage = (data: PageQuery, options?: CallOptions) =>
-  request<PagedList<InvitedUserRecord>>({
+  request<Page<InvitedUserRecord>>({
     url: '/user/inviter/page',
     method: 'post',
     data: { ...data },
@@ -43,7 +42,7 @@ export const fetchInviterPage = (data: PageQuery, options?: CallOptions) =>
   });
 
 export const fetchInvitePage = (data: PageQuery, options?: CallOptions) =>
-  request<PagedList<InvitationRecord>>({
+  request<Page<InvitationRecord>>({
     url: '/user/invite/page',
     method: 'post',
     data: { ...data },

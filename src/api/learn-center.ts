@@ -1,4 +1,4 @@
-import type { PagedList, PageQuery } from '@protocol/envelope';
+import type { Page, PageQuery } from '@protocol/page';
 import { type CallOptions, request } from '@/service/request';
 
 // The learning center's instructional videos.
@@ -17,7 +17,7 @@ export interface VideoRecord {
 }
 
 export const fetchVideoPage = (data: PageQuery & { status: boolean }, options?: CallOptions) =>
-  request<PagedList<VideoRow>>({
+  request<Page<VideoRow>>({
     url: '/sys/learn/center/page',
     method: 'post',
     data: { ...data },

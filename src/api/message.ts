@@ -1,10 +1,9 @@
-import type { PagedList, PageQuery } from '@protocol/envelope';
+import type { Id } from '@protocol/fields';
+import type { Page, PageQuery } from '@protocol/page';
 import { type CallOptions, request } from '@/service/request';
 
 // The message center's calls: messages (type 1) and announcements (type 2), their unread counts, and
 // reading, pinning and deleting one. Answering an invitation is confirmInvite in api/invite.
-
-type Id = number | string;
 
 /** 1 messages ("消息中心"), 2 announcements ("公告中心"). */
 export type MessageType = 1 | 2;
@@ -38,7 +37,7 @@ export const fetchMessageTypeCount = (options?: CallOptions) =>
   request<MessageTypeCounts>({ url: '/user/message/type/count', method: 'get', ...options });
 
 export const fetchMessagePage = (data: PageQuery & { type: MessageType }, options?: CallOptions) =>
-  request<PagedList<MessageRecord>>({
+  request<Page<MessageRecord>>({
     url: '/user/message/page',
     method: 'post',
     data: { ...data },

@@ -1,4 +1,4 @@
-import type { PagedList } from '@protocol/envelope';
+import type { Page } from '@protocol/page';
 import { type CallOptions, request } from '@/service/request';
 
 // The stock family: trading partners, movements, pending outbound orders and stocktaking records.
@@ -109,7 +109,7 @@ export const confirmInOut = (data: { subList: OrderLine[]; userId: number | stri
   request({ url: '/product/in/out/confirm', method: 'post', data: { ...data } });
 
 export const fetchInOutPage = (data: StockPageQuery, options?: CallOptions) =>
-  request<PagedList<MovementRow>>({
+  request<Page<MovementRow>>({
     url: '/product/in/out/page',
     method: 'post',
     data: { ...data },
@@ -130,7 +130,7 @@ export const insertStorageLog = (data: { productId: number | string; num: number
   request({ url: '/product/storage/log/insert', method: 'post', data: { ...data } });
 
 export const fetchStorageLogPage = (data: StockPageQuery, options?: CallOptions) =>
-  request<PagedList<StorageLogRow>>({
+  request<Page<StorageLogRow>>({
     url: '/product/storage/log/page',
     method: 'post',
     data: { ...data },

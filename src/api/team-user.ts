@@ -1,8 +1,7 @@
+import type { Id } from '@protocol/fields';
 import { type CallOptions, request } from '@/service/request';
 
 // Members of an organisation.
-
-type Id = number | string;
 
 export interface MemberRecord {
   userId: Id;

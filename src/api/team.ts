@@ -1,9 +1,8 @@
+import type { Id } from '@protocol/fields';
 import { type CallOptions, request } from '@/service/request';
 
 // The organisation family: roles and what each may see and do, goods fields and attributes, and clearing or
 // dissolving an organisation. Identifiers go back to the service exactly as received.
-
-type Id = number | string;
 
 export interface RoleRecord {
   id: Id;

@@ -1,8 +1,9 @@
+import type { Page } from '@protocol/page';
 import { act, renderHook } from '@testing-library/react';
 import { createElement, Fragment, type ReactNode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { FirstData } from '../navigation/first-data';
-import { type AfterFailure, type Page, PagedLoader, type PageQuery, usePagedList } from './paged-list';
+import { type AfterFailure, PagedLoader, type PageQuery, usePagedList } from './paged-list';
 
 type Query = { teamId: string };
 

@@ -1,3 +1,4 @@
+import type { Page, PageQuery as PageFields } from '@protocol/page';
 import { useLayoutEffect, useState } from 'react';
 import type { FirstData } from '../navigation/first-data';
 
@@ -5,14 +6,8 @@ import type { FirstData } from '../navigation/first-data';
 // a tab change) starts from page 1 and drops replies to requests made before it; a page is never asked for
 // twice while one is under way.
 
-export interface Page<Row> {
-  data: Row[];
-  pageNum: number;
-  pageSize: number;
-  rows: number;
-}
-
-export type PageQuery<Q> = Q & { pageNum: number; pageSize: number };
+/** A list's own filters and the page asked for. */
+export type PageQuery<Q> = Q & PageFields;
 export type FetchPage<Row, Q> = (query: PageQuery<Q>) => Promise<{ data: Page<Row> }>;
 
 /**

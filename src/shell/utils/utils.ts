@@ -86,17 +86,5 @@ export function limitCalls<A extends unknown[]>(
   };
 }
 
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
-
-/** 11 digits, starting 1 and then 1-9. Callers strip white space first. */
-export function isMobile(text: string): boolean {
-  return /^1[1-9][0-9]{9}$/.test(text);
-}
-
 /** A list from a service reply, or no entries when the reply holds anything else there. */
 export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);

@@ -1,4 +1,4 @@
-import { isMobile } from '@/shell/utils/utils';
+import { isMobile } from '@protocol/contact';
 
 // The rules of the invite screen: role labels, the grouping of the phone number, where a tap falls.
 

@@ -1,5 +1,5 @@
+import { isEmail, isMobile } from '@protocol/contact';
 import type { BillRequest } from '@/api/invoice';
-import { isEmail, isMobile } from '@/shell/utils/utils';
 
 // The rules the plan and payment screens share: capacity typed by the user, the phone type, coupon
 // expiry and scope, and the invoice form.
