@@ -2,9 +2,10 @@ import { CONTROL_HEADER } from '@host/controls';
 import { loadEnvFiles } from '@host/env';
 import { expect, type FrameLocator, type Page, type Request } from '@playwright/test';
 import { type Envelope, SUCCESS } from '@protocol/envelope';
-import type { Page as ListPage } from '@protocol/page';
+import type { GoodsPage } from '@protocol/goods';
 import { sign } from '@protocol/signature';
 import type { UserRecord } from '@protocol/user';
+import type { Static } from 'typebox';
 import { baseUrl, isolate, type OpenOptions, openScreen } from './sim';
 
 // The test's own service, called as the layer calls it, signed as a demo user: to learn ids before
@@ -97,14 +98,6 @@ export async function addMovements(page: Page, as: string, count: number): Promi
   expect(await response.json()).toEqual({ added: count });
 }
 
-export interface GoodsRow {
-  id: number;
-  name: string;
-  num: number;
-  unit: string;
-  imageSrc: string;
-}
-
 /** A goods item's id by its name, in one of the user's organisations (the current one by default). */
 export async function goodsId(
   page: Page,
@@ -112,7 +105,7 @@ export async function goodsId(
   options: { team?: string; as?: string } = {},
 ): Promise<number> {
   const as = options.as ?? 'admin';
-  const listed = await serviceData<ListPage<GoodsRow>>(page, as, 'POST', '/product/app/page', {
+  const listed = await serviceData<Static<typeof GoodsPage>>(page, as, 'POST', '/product/app/page', {
     pageNum: 1,
     pageSize: 100,
     orderByType: 3,

@@ -1,8 +1,14 @@
-import { Id, List, OneOf } from '@protocol/fields';
-import { PageFields, PageOf } from '@protocol/page';
+import {
+  BatchDelete,
+  GoodsId,
+  GoodsPage,
+  GoodsPageQuery,
+  type GoodsRecord,
+  PictureId,
+} from '@protocol/goods';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
@@ -42,27 +48,7 @@ export const goodsPageSql = (order: keyof typeof ORDER_BY) =>
             ORDER BY i.sort, i.id LIMIT 1) AS pictureId
      FROM product WHERE team_id = ? ORDER BY ${ORDER_BY[order]} LIMIT ? OFFSET ?`;
 
-const GoodsPageQuery = Type.Object({
-  ...PageFields,
-  orderByType: Type.Optional(OneOf([3, 4, 5, 6])),
-  teamId: Type.Optional(Id()),
-});
-const GoodsPageReply = {
-  200: EnvelopeOf(
-    PageOf(
-      Type.Object({
-        id: Type.Integer(),
-        imageSrc: Type.String(),
-        name: Type.String(),
-        num: Type.Integer(),
-        unit: Type.String(),
-      }),
-    ),
-  ),
-};
-const BatchDelete = Type.Object({ idList: List(Id(), { min: 1 }) });
-const GoodsId = Type.Object({ id: Id() });
-const PictureId = Type.Object({ imageId: Id() });
+const GoodsPageReply = { 200: EnvelopeOf(GoodsPage) };
 
 function deleteProducts(db: Database.Database, userId: number, ids: number[]): void {
   db.transaction(() => {
@@ -173,7 +159,7 @@ export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     // What the caller's role may not see is left out here as it is from fieldList.
     const hidden = hiddenFields(db, product);
     const visible = (code: string) => !hidden.has(code);
-    return success({
+    return success<Static<typeof GoodsRecord>>({
       id: product.id,
       teamId: product.teamId,
       name: product.name,
