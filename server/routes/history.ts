@@ -1,8 +1,7 @@
-import { Id, IntOrNull } from '@protocol/fields';
-import { PageFields, PageOf } from '@protocol/page';
+import { CountPage, FilteredPage, type MovementDetail, MovementId, MovementPage } from '@protocol/history';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import type { Static } from 'typebox';
 import { type SheetSource, writeSheet } from '../exports/sheet-export';
 import { sendFile, success } from '../http/envelope';
 import { fail } from '../http/errors';
@@ -26,53 +25,8 @@ export const MAX_EXPORT_ROWS = 65_535;
 
 export const XLS_TYPE = 'application/vnd.ms-excel';
 
-/** A day as YYYY-MM-DD; checked as a real date by the handler. */
-const Day = () => Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
-
-/** A goods id, or 0 for every goods item (the stocktaking records opened without one). */
-const GoodsFilter = () =>
-  Type.Codec(Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\s*[0-9]{1,15}\\s*$' })]))
-    .Decode((value) => Number(value))
-    .Encode((value) => value);
-
-/** 1 or 2, as a number or as its text (the stocktaking records' picker sends text). */
-const KindFilter = () =>
-  Type.Codec(Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]))
-    .Decode((value) => Number(value))
-    .Encode((value) => value as 1 | 2);
-
-const FilteredPage = Type.Object({
-  ...PageFields,
-  gmtCreateStart: Type.Optional(Day()),
-  gmtCreateEnd: Type.Optional(Day()),
-  productId: Type.Optional(GoodsFilter()),
-  type: Type.Optional(KindFilter()),
-});
-const MovementId = Type.Object({ id: Id() });
-
-const MovementRow = Type.Object({
-  id: Type.Integer(),
-  type: Type.Integer(),
-  typeName: Type.String(),
-  productId: IntOrNull(),
-  productName: Type.String(),
-  gmtCreate: Type.String(),
-  createUserName: Type.String(),
-  num: Type.Integer(),
-  price: Type.Optional(Type.String()),
-  priceTotal: Type.Optional(Type.String()),
-});
-const CountRow = Type.Object({
-  id: Type.Integer(),
-  type: Type.Integer(),
-  typeName: Type.String(),
-  productName: Type.String(),
-  gmtCreate: Type.String(),
-  createUserName: Type.String(),
-  num: Type.Integer(),
-});
-const MovementPage = { 200: EnvelopeOf(PageOf(MovementRow)) };
-const CountPage = { 200: EnvelopeOf(PageOf(CountRow)) };
+const MovementPageReply = { 200: EnvelopeOf(MovementPage) };
+const CountPageReply = { 200: EnvelopeOf(CountPage) };
 
 interface Filters {
   gmtCreateStart?: string;
@@ -358,20 +312,24 @@ export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext)
   const pictureUrl = (request: FastifyRequest, pictureId: number) =>
     `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}`;
 
-  app.post('/product/in/out/page', { schema: { body: FilteredPage, response: MovementPage } }, (request) => {
-    const query = request.body;
-    const scope = scopeOf(db, request.caller.userId, MOVEMENTS, query.productId);
-    if (!scope) return emptyPage(query);
-    const { rows, total } = readPage<MovementCells>(db, 'in_out_log', scope, query);
-    const hidden = { price: scope.hidden.has('price') };
-    return success(
-      pageOf(
-        query,
-        rows.map((row) => movementRow(row, scope, hidden)),
-        total,
-      ),
-    );
-  });
+  app.post(
+    '/product/in/out/page',
+    { schema: { body: FilteredPage, response: MovementPageReply } },
+    (request) => {
+      const query = request.body;
+      const scope = scopeOf(db, request.caller.userId, MOVEMENTS, query.productId);
+      if (!scope) return emptyPage(query);
+      const { rows, total } = readPage<MovementCells>(db, 'in_out_log', scope, query);
+      const hidden = { price: scope.hidden.has('price') };
+      return success(
+        pageOf(
+          query,
+          rows.map((row) => movementRow(row, scope, hidden)),
+          total,
+        ),
+      );
+    },
+  );
 
   app.post('/product/in/out/export', { schema: { body: FilteredPage } }, async (request, reply) => {
     const query = request.body;
@@ -406,7 +364,7 @@ export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext)
         : hidden.supplier
           ? {}
           : { supplierName: record.rel_name };
-    return success({
+    return success<Static<typeof MovementDetail>>({
       id: record.id,
       type: record.type,
       productImageSrc: picture ? pictureUrl(request, picture) : '',
@@ -426,7 +384,7 @@ export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext)
 
   app.post(
     '/product/storage/log/page',
-    { schema: { body: FilteredPage, response: CountPage } },
+    { schema: { body: FilteredPage, response: CountPageReply } },
     (request) => {
       const query = request.body;
       const scope = scopeOf(db, request.caller.userId, COUNTS, query.productId);

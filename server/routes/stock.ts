@@ -1,7 +1,20 @@
-import { Flag, Id, Int, List, OneOf, Text } from '@protocol/fields';
+import {
+  Confirmation,
+  type Confirmed,
+  MAX_STOCK,
+  Movement,
+  type MovementDone,
+  NewPartner,
+  OrderScope,
+  type Partner,
+  PartnerKind,
+  type PendingOrders,
+  StocktakeCount,
+  type StocktakeDone,
+} from '@protocol/stock';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import type { Static } from 'typebox';
 import type { Caller } from '../http/checks';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
@@ -15,10 +28,6 @@ import { sql } from '../storage/sql';
 // The stock calls of the layer: trading partners, stock movements, pending outbound orders and
 // stocktaking.
 
-export const MAX_STOCK = 9_999_999;
-export const MAX_PARTNER_NAME = 30;
-export const MAX_REMARK = 200;
-
 /** Count result codes and their labels. */
 export const COUNT_RESULT = { shortfall: 1, surplus: 2 } as const;
 const COUNT_LABEL: Record<number, string> = { 1: '盘亏', 2: '盘盈' };
@@ -29,67 +38,6 @@ const PARTNER_LABEL: Record<number, string> = { 1: '出货对象', 2: '供应商
 
 /** A role whose name holds this text is a warehouse manager of its organisation. */
 export const MANAGER_ROLE_MARK = '仓管';
-
-/** A code of the path, such as the partner kind: "1" or "2", decoded to a number. */
-const PathCode = (values: readonly number[]) =>
-  Type.Codec(
-    Type.String({
-      pattern: `^(${values.join('|')})$`,
-      'x-refusals': { type: `应为 ${values.join('、')} 之一` },
-    }),
-  )
-    .Decode((value) => Number(value))
-    .Encode((value) => String(value));
-
-/** A quantity of goods: a whole number of at least 1, also as the digits typed into a field. */
-const Quantity = () =>
-  Type.Codec(
-    Type.Union(
-      [
-        Type.Integer({ minimum: 1, maximum: MAX_STOCK }),
-        Type.String({ pattern: '^\\s*[1-9][0-9]{0,6}\\s*$' }),
-      ],
-      {
-        'x-refusals': { type: '应为不小于 1 的整数' },
-      },
-    ),
-  )
-    .Decode((value) => Number(value))
-    .Encode((value) => value);
-
-/** A unit price: a number of at least 0, or decimal text of up to ten integer digits and two decimals. */
-const Price = () =>
-  Type.Union(
-    [
-      Type.Number({ minimum: 0, maximum: 9_999_999_999.99 }),
-      Type.String({ pattern: '^[0-9]{0,10}(\\.[0-9]{0,2})?$' }),
-    ],
-    { 'x-refusals': { type: '应为不小于 0 的金额' } },
-  );
-
-const StocktakeCount = Type.Object({ productId: Id(), num: Int({ min: 1, max: MAX_STOCK }) });
-const PartnerKind = Type.Object({ type: PathCode([1, 2]) });
-const NewPartner = Type.Object({ name: Text({ max: MAX_PARTNER_NAME }), type: OneOf([1, 2]) });
-const Movement = Type.Object({
-  type: OneOf([1, 2]),
-  productId: Id(),
-  // The outbound screen sends 0 for "no target".
-  relId: Type.Optional(Type.Union([Id(), Type.Literal(0)])),
-  num: Int({ min: 1, max: MAX_STOCK }),
-  price: Price(),
-  location: Text({ max: 100, allowEmpty: true }),
-  address: Text({ max: 200, allowEmpty: true }),
-  callManager: Type.Optional(Flag()),
-  remark: Type.Optional(Text({ max: MAX_REMARK, allowEmpty: true })),
-});
-const OrderScope = Type.Object({ scope: PathCode([1, 2]) });
-// A line comes back with every field it was listed with; only these are read.
-const OrderLine = Type.Object({
-  id: Id(),
-  num: Quantity(),
-  remark: Type.Optional(Text({ max: MAX_REMARK, allowEmpty: true })),
-});
-const Confirmation = Type.Object({ subList: List(OrderLine, { max: 200 }), userId: Id() });
 
 /** Yuan, as a number or as the text the price field gives, in cents; empty text is 0. */
 const priceCents = (price: number | string) => Math.round(Number(price === '' ? 0 : price) * 100);
@@ -224,11 +172,11 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   // just made heads the list.
   app.get('/supplier/list/:type', { schema: { params: PartnerKind } }, (request) => {
     const teamId = currentTeamId(db, request.caller.userId);
-    if (teamId === undefined) return success([]);
+    if (teamId === undefined) return success<Static<typeof Partner>[]>([]);
     const rows = sql(db, 'SELECT id, name FROM supplier WHERE team_id = ? AND type = ? ORDER BY id DESC').all(
       teamId,
       request.params.type,
-    );
+    ) as Static<typeof Partner>[];
     return success(rows);
   });
 
@@ -252,7 +200,7 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
         ).lastInsertRowid,
       );
     })();
-    return success({ id, name });
+    return success<Static<typeof Partner>>({ id, name });
   });
 
   // ---- movements ----
@@ -263,7 +211,7 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   app.post('/product/in/out/insert', { schema: { body: Movement } }, (request) => {
     const movement = request.body;
     const { caller } = request;
-    const result = db.transaction(() => {
+    const result = db.transaction((): Static<typeof MovementDone> => {
       const product = findProduct(db, caller.userId, movement.productId);
       const relId = movement.relId ? movement.relId : null;
       const relName = relId === null ? '' : partnerName(db, product.teamId, movement.type, relId);
@@ -343,12 +291,9 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   app.get('/product/in/out/list/:scope', { schema: { params: OrderScope } }, (request) => {
     const { caller } = request;
     const teamId = currentTeamId(db, caller.userId);
-    if (teamId === undefined) return success({ logList: [], statList: [] });
+    if (teamId === undefined) return success<Static<typeof PendingOrders>>({ logList: [], statList: [] });
     const lines = pendingLines(teamId, request.params.scope === 2 ? caller.userId : null);
-    const orders = new Map<
-      number,
-      { userId: number; nickName: string; imageSrc: string; subList: object[] }
-    >();
+    const orders = new Map<number, Static<typeof PendingOrders>['logList'][number]>();
     const totals = new Map<number, { productName: string; count: number }>();
     for (const line of lines) {
       let order = orders.get(line.userId);
@@ -376,7 +321,10 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
       total.count += line.num;
       totals.set(line.productId, total);
     }
-    return success({ logList: [...orders.values()], statList: [...totals.values()] });
+    return success<Static<typeof PendingOrders>>({
+      logList: [...orders.values()],
+      statList: [...totals.values()],
+    });
   });
 
   // Confirming an order: each line sent, with its quantity and remark as edited, becomes an outbound
@@ -444,7 +392,7 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
       }
       return { idList: ids };
     })();
-    return success(result);
+    return success<Static<typeof Confirmed>>(result);
   });
 
   // ---- stocktaking ----
@@ -490,6 +438,6 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
         record: { id: recordId, type, typeName: COUNT_LABEL[type], num: difference },
       };
     })();
-    return success(result);
+    return success<Static<typeof StocktakeDone>>(result);
   });
 }

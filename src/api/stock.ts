@@ -1,4 +1,7 @@
+import type * as history from '@protocol/history';
 import type { Page } from '@protocol/page';
+import type * as wire from '@protocol/stock';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
 // The stock family: trading partners, movements, pending outbound orders and stocktaking records.
@@ -12,101 +15,41 @@ export type CountResult = 1 | 2;
 /** Order-list scope: 1 every member's pending orders with totals, 2 the user's own order. */
 export type OrderScope = 1 | 2;
 
-export interface Partner {
-  id: number;
-  name: string;
-}
-
-export interface MovementForm {
-  type: MovementKind;
-  productId: number | string;
-  /** Inbound: absent without a supplier; outbound: 0 without a target. */
-  relId?: number | string;
-  num: number;
-  price: number | string;
-  location: string;
-  address: string;
-  callManager?: boolean;
-  remark?: string;
-}
-
-export interface MovementRow {
-  id: number;
-  type: MovementKind;
-  typeName: string;
-  productName: string;
-  gmtCreate: string;
-  createUserName: string;
-  num: number;
-  price: number | string;
-  priceTotal: number | string;
-}
-
-export interface MovementDetail {
-  productImageSrc: string;
-  productName: string;
-  num: number;
-  productUnit: string;
-  price: number | string;
-  totalPrice: number | string;
-  type: MovementKind;
-  outObjectName?: string;
-  supplierName?: string;
-  createUserName: string;
-  gmtCreate: string;
-  address?: string;
-}
-
-export interface OrderLine {
-  productName: string;
-  num: number;
-  remark: string;
-  /** Further fields of a line travel back unchanged on confirmation. */
-  [field: string]: unknown;
-}
-
-export interface PendingOrder {
-  userId: number | string;
-  nickName: string;
-  imageSrc: string;
-  subList: OrderLine[];
-}
-
-export interface PendingOrders {
-  logList: PendingOrder[];
-  statList?: Array<{ productName: string; count: number }>;
-}
-
-export interface StorageLogRow {
-  productName: string;
-  gmtCreate: string;
-  createUserName: string;
-  typeName: string;
-  num: number;
-}
-
+export type Partner = Static<typeof wire.Partner>;
+/** A movement as the screens send it: the manager call is their check box's flag. */
+export type MovementForm = Static<typeof wire.Movement> & { callManager?: boolean };
+export type PendingOrders = Static<typeof wire.PendingOrders>;
+export type MovementRow = Static<typeof history.MovementRow>;
+export type MovementDetail = Static<typeof history.MovementDetail>;
+export type StorageLogRow = Static<typeof history.CountRow>;
 /** The filtered paged query of the movement and stocktaking lists and their exports. */
-export interface StockPageQuery {
-  pageNum: number;
-  pageSize: number;
-  gmtCreateStart?: string;
-  gmtCreateEnd?: string;
-  productId?: number | string;
-  /** A number, or the text the stocktaking records' kind picker gives. */
-  type?: number | string;
-}
+export type StockPageQuery = Static<typeof history.FilteredPage>;
+
+/** A listed line as the screens keep it: quantity and remark as typed; its other fields travel back unchanged. */
+export type OrderLine = Pick<Static<typeof wire.PendingLine>, 'id' | 'productName' | 'num' | 'remark'> & {
+  [field: string]: unknown;
+};
+export type PendingOrder = Omit<Static<typeof wire.PendingOrder>, 'subList'> & { subList: OrderLine[] };
 
 export const fetchSupplierList = (kind: PartnerKind, options?: CallOptions) =>
   request<Partner[]>({ url: `/supplier/list/${kind}`, method: 'get', ...options });
 
-export const insertSupplier = (data: { name: string; type: PartnerKind }) =>
-  request({ url: '/supplier/insert', method: 'post', data: { ...data } });
+export const insertSupplier = (data: Static<typeof wire.NewPartner>) =>
+  request<Partner>({ url: '/supplier/insert', method: 'post', data: { ...data } });
 
 export const insertInOut = (data: MovementForm) =>
-  request({ url: '/product/in/out/insert', method: 'post', data: { ...data } });
+  request<Static<typeof wire.MovementDone>>({
+    url: '/product/in/out/insert',
+    method: 'post',
+    data: { ...data },
+  });
 
-export const confirmInOut = (data: { subList: OrderLine[]; userId: number | string }) =>
-  request({ url: '/product/in/out/confirm', method: 'post', data: { ...data } });
+export const confirmInOut = (data: Static<typeof wire.Confirmation>) =>
+  request<Static<typeof wire.Confirmed>>({
+    url: '/product/in/out/confirm',
+    method: 'post',
+    data: { ...data },
+  });
 
 export const fetchInOutPage = (data: StockPageQuery, options?: CallOptions) =>
   request<Page<MovementRow>>({
@@ -126,8 +69,12 @@ export const exportInOut = (data: StockPageQuery) =>
   });
 
 /** A stock count: the quantity counted on hand; the service derives shortfall or surplus. */
-export const insertStorageLog = (data: { productId: number | string; num: number }) =>
-  request({ url: '/product/storage/log/insert', method: 'post', data: { ...data } });
+export const insertStorageLog = (data: Static<typeof wire.StocktakeCount>) =>
+  request<Static<typeof wire.StocktakeDone>>({
+    url: '/product/storage/log/insert',
+    method: 'post',
+    data: { ...data },
+  });
 
 export const fetchStorageLogPage = (data: StockPageQuery, options?: CallOptions) =>
   request<Page<StorageLogRow>>({

@@ -57,6 +57,7 @@ export default function HistoryIo() {
   }
 
   function chooseKind(values: Array<string | number | undefined>) {
-    refresh({ type: values[0] });
+    // The picker gives one of its options' values.
+    refresh({ type: values[0] as Filters['type'] });
   }
 }

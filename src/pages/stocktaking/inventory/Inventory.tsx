@@ -43,7 +43,7 @@ export default function Inventory() {
             <FilterBar
               type={list.query.type}
               kindOptions={KIND_OPTIONS}
-              onChooseKind={(values) => refresh({ type: values[0] })}
+              onChooseKind={(values) => refresh({ type: values[0] as Filters['type'] })}
               dates={dates}
             />
           </div>
