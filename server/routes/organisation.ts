@@ -1,9 +1,27 @@
 import { isMobile } from '@protocol/contact';
-import { Flag, Id, Int, List, OneOf, Text } from '@protocol/fields';
-import { PageFields, PageOf } from '@protocol/page';
+import {
+  type AttributeEntry,
+  type FieldEntry,
+  IdParams,
+  InvitationPage,
+  InviteBody,
+  InvitedUserPage,
+  type InviteInit,
+  MemberParams,
+  type MemberRecord,
+  NameBody,
+  type RoleFieldInit,
+  type RoleRecord,
+  type RoleSettings,
+  SetMemberRole,
+  SetRoleField,
+  SetRolePower,
+  TeamParams,
+} from '@protocol/organisation';
+import { PageQuery } from '@protocol/page';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
@@ -20,63 +38,9 @@ import { rawSql, sql } from '../storage/sql';
 
 /** The role whose members administer an organisation; it can be neither removed nor re-roled. */
 export const ADMIN_ROLE = '管理员';
-const NAME_MAX = 20;
 
-const TeamParams = Type.Object({ teamId: Id() });
-const IdParams = Type.Object({ id: Id() });
-const MemberParams = Type.Object({ teamRoleId: Id(), userId: Id() });
-const NameBody = Type.Object({ name: Text({ max: NAME_MAX }) });
-const PageBody = Type.Object({ ...PageFields });
-const InvitationReply = {
-  200: EnvelopeOf(
-    PageOf(
-      Type.Object({
-        id: Type.Integer(),
-        status: Type.Integer(),
-        nickName: Type.String(),
-        teamName: Type.String(),
-        gmtCreate: Type.String(),
-      }),
-    ),
-  ),
-};
-const InvitedReply = {
-  200: EnvelopeOf(
-    PageOf(
-      Type.Object({
-        id: Type.Integer(),
-        nickName: Type.String(),
-        gmtCreate: Type.String(),
-        imageSrc: Type.String(),
-      }),
-    ),
-  ),
-};
-
-/** A ratio as a number or as the text typed into the role screen: up to 1000, two decimals at most. */
-const Ratio = () =>
-  Type.Union([Type.Number(), Type.String({ pattern: '^\\s*[0-9]{1,4}(\\.[0-9]{1,2})?\\s*$' })], {
-    'x-refusals': { type: '应为 0 到 1000 之间的数' },
-  });
-
-const SetRolePower = Type.Object({
-  id: Id(),
-  powerList: List(Type.Object({ id: Id(), code: Type.Optional(Type.String({ maxLength: 50 })) }), {
-    max: 100,
-  }),
-  subList: List(Type.Object({ id: Id(), selectFlag: Flag(), type: OneOf([1, 2]) }), { max: 500 }),
-  priceRatio: Ratio(),
-});
-
-const SetRoleField = Type.Object({
-  fieldList: List(Type.Object({ id: Id(), sort: Int({ min: 1, max: 1000 }), switchFlag: Flag() }), {
-    max: 200,
-  }),
-  paramList: List(Type.Object({ id: Id(), sort: Int({ min: 1, max: 1000 }) }), { max: 500 }),
-});
-
-const SetMemberRole = Type.Object({ teamId: Id(), teamRoleId: Id(), userId: Id() });
-const InviteBody = Type.Object({ phoneNumber: Text({ max: 30 }), teamRoleId: Id() });
+const InvitationReply = { 200: EnvelopeOf(InvitationPage) };
+const InvitedReply = { 200: EnvelopeOf(InvitedUserPage) };
 
 interface RoleRow {
   id: number;
@@ -158,7 +122,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       teamRoleId: number;
       teamRoleName: string;
     }>;
-    return success(
+    return success<Static<typeof MemberRecord>[]>(
       rows.map(({ avatar, ...member }) => ({ ...member, imageSrc: pictureUrl(request, avatar) })),
     );
   });
@@ -213,7 +177,9 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       db,
       'SELECT id, name, default_flag AS defaultFlag FROM team_role WHERE team_id = ? ORDER BY sort, id',
     ).all(teamId) as Array<{ id: number; name: string; defaultFlag: number }>;
-    return success(rows.map((row) => ({ ...row, defaultFlag: row.defaultFlag === 1 })));
+    return success<Static<typeof RoleRecord>[]>(
+      rows.map((row) => ({ ...row, defaultFlag: row.defaultFlag === 1 })),
+    );
   });
 
   app.get('/team/role/power/:id', { schema: { params: IdParams } }, (request) => {
@@ -233,7 +199,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
     ).all(role.id, teamId) as Array<{
       id: number;
       name: string;
-      type: number;
+      type: 1;
       fixed: number;
       selectFlag: number;
     }>;
@@ -242,8 +208,8 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       `SELECT c.id, c.name, c.type, COALESCE(rp.select_flag, 1) AS selectFlag
          FROM param_config c LEFT JOIN team_role_param rp ON rp.param_id = c.id AND rp.role_id = ?
         WHERE c.team_id = ? ORDER BY c.sort, c.id`,
-    ).all(role.id, teamId) as Array<{ id: number; name: string; type: number; selectFlag: number }>;
-    return success({
+    ).all(role.id, teamId) as Array<{ id: number; name: string; type: 2; selectFlag: number }>;
+    return success<Static<typeof RoleSettings>>({
       powerList: powers.map((power) => ({ ...power, selectFlag: power.selectFlag === 1 })),
       priceRatio: role.priceRatio,
       subList: [
@@ -362,12 +328,17 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       db,
       `SELECT id, name, sort, has_role_flag AS hasRoleFlag, prohibit_flag AS prohibitFlag, type
          FROM field_config WHERE team_id = ? ORDER BY sort, id`,
-    ).all(teamId) as Array<{ hasRoleFlag: number; prohibitFlag: number }>;
+    ).all(teamId) as Array<
+      Omit<Static<typeof FieldEntry>, 'hasRoleFlag' | 'prohibitFlag'> & {
+        hasRoleFlag: number;
+        prohibitFlag: number;
+      }
+    >;
     const params = sql(
       db,
       'SELECT id, name, sort, type FROM param_config WHERE team_id = ? ORDER BY sort, id',
-    ).all(teamId);
-    return success({
+    ).all(teamId) as Static<typeof AttributeEntry>[];
+    return success<Static<typeof RoleFieldInit>>({
       fieldConfigList: fields.map((field) => ({
         ...field,
         hasRoleFlag: field.hasRoleFlag === 1,
@@ -503,7 +474,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
       db,
       `SELECT id, name, remark FROM team_role WHERE team_id = ? AND name <> '管理员' ORDER BY sort, id`,
     ).all(teamId) as Array<{ id: number; name: string; remark: string | null }>;
-    return success({
+    return success<Static<typeof InviteInit>>({
       teamRoleList: roles.map((role) => ({
         id: role.id,
         name: role.name,
@@ -554,7 +525,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
   });
 
   // Invitations the caller sent, newest first.
-  app.post('/user/invite/page', { schema: { body: PageBody, response: InvitationReply } }, (request) => {
+  app.post('/user/invite/page', { schema: { body: PageQuery, response: InvitationReply } }, (request) => {
     const query = request.body;
     const { userId } = request.caller;
     const total = sql(db, 'SELECT invitation_count FROM user WHERE id = ?').pluck().get(userId) as number;
@@ -576,7 +547,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
   });
 
   // Users who registered through the caller's invitation, newest first.
-  app.post('/user/inviter/page', { schema: { body: PageBody, response: InvitedReply } }, (request) => {
+  app.post('/user/inviter/page', { schema: { body: PageQuery, response: InvitedReply } }, (request) => {
     const query = request.body;
     const { userId } = request.caller;
     const total = sql(db, 'SELECT invited_count FROM user WHERE id = ?').pluck().get(userId) as number;

@@ -1,5 +1,7 @@
 import type { Id } from '@protocol/fields';
+import type * as wire from '@protocol/organisation';
 import type { Page, PageQuery } from '@protocol/page';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
 // Invitations into an organisation, the users one has invited, and the invitation poster.
@@ -7,25 +9,9 @@ import { type CallOptions, request } from '@/service/request';
 /** 1 pending, 2 accepted, 3 rejected. */
 export type InvitationStatus = 1 | 2 | 3;
 
-export interface InvitationRecord {
-  status: number;
-  nickName: string;
-  teamName: string;
-}
-
-export interface InvitedUserRecord {
-  imageSrc: string;
-  nickName: string;
-  gmtCreate: string;
-}
-
-export interface OfferedRole {
-  id: Id;
-  name: string;
-  /** 1: the role has a description in `remark`. */
-  type: number;
-  remark: string;
-}
+export type InvitationRecord = Static<typeof wire.InvitationRecord>;
+export type InvitedUserRecord = Static<typeof wire.InvitedUserRecord>;
+export type OfferedRole = Static<typeof wire.OfferedRole>;
 
 export interface InviteQrCode {
   inviteUrl: string;
@@ -53,10 +39,10 @@ export const fetchInviteQrCode = (options?: CallOptions) =>
   request<InviteQrCode>({ url: '/user/invite/qr/code', method: 'get', ...options });
 
 export const fetchInviteInit = (options?: CallOptions) =>
-  request<{ teamRoleList: OfferedRole[] }>({ url: '/user/invite/init', method: 'get', ...options });
+  request<Static<typeof wire.InviteInit>>({ url: '/user/invite/init', method: 'get', ...options });
 
 /** `phoneNumber` without any white space. */
-export const inviteUser = (data: { phoneNumber: string; teamRoleId: Id }) =>
+export const inviteUser = (data: Static<typeof wire.InviteBody>) =>
   request({ url: '/user/invite', method: 'post', data: { ...data } });
 
 /** `status` 2 accepts, 3 rejects; `id` is the message's `linkId`. */

@@ -1,16 +1,11 @@
 import type { Id } from '@protocol/fields';
+import type * as wire from '@protocol/organisation';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
 // Members of an organisation.
 
-export interface MemberRecord {
-  userId: Id;
-  nickName: string;
-  imageSrc: string;
-  teamRoleId: Id;
-  /** Exactly "管理员" marks the organisation's administrator. */
-  teamRoleName: string;
-}
+export type MemberRecord = Static<typeof wire.MemberRecord>;
 
 export const fetchTeamUserList = (teamId: Id, options?: CallOptions) =>
   request<MemberRecord[]>({ url: `/team/user/list/${teamId}`, method: 'get', ...options });
@@ -19,5 +14,5 @@ export const fetchTeamUserList = (teamId: Id, options?: CallOptions) =>
 export const deleteTeamUser = (teamRoleId: Id, userId: Id) =>
   request({ url: `/team/user/delete/${teamRoleId}/${userId}`, method: 'get' });
 
-export const setTeamUserRole = (data: { teamId: number; teamRoleId: Id; userId: Id }) =>
+export const setTeamUserRole = (data: Static<typeof wire.SetMemberRole>) =>
   request({ url: '/team/user/set/role', method: 'post', data: { ...data } });

@@ -1,67 +1,20 @@
 import type { Id } from '@protocol/fields';
+import type * as wire from '@protocol/organisation';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
 // The organisation family: roles and what each may see and do, goods fields and attributes, and clearing or
 // dissolving an organisation. Identifiers go back to the service exactly as received.
 
-export interface RoleRecord {
-  id: Id;
-  name: string;
-  defaultFlag: boolean;
-}
-
-export interface FieldEntry {
-  id: Id;
-  name: string;
-  sort: number;
-  hasRoleFlag: boolean;
-  prohibitFlag: boolean;
-  type?: unknown;
-}
-
-export interface AttributeEntry {
-  id: Id;
-  name: string;
-  sort: number;
-  type?: unknown;
-}
-
-export interface PermissionEntry {
-  id: Id;
-  code: string;
-  name: string;
-  selectFlag: boolean;
-}
-
-export interface VisibleContentEntry {
-  id: Id;
-  name: string;
-  selectFlag: boolean;
-  type: unknown;
-}
-
-export interface RoleSettings {
-  powerList: PermissionEntry[];
-  priceRatio: number;
-  subList: VisibleContentEntry[];
-}
-
-export interface RoleFieldInit {
-  fieldConfigList: FieldEntry[];
-  paramConfigList: AttributeEntry[];
-}
-
-export interface SetRolePowerBody {
-  id: Id;
-  powerList: Array<{ id: Id; code: string }>;
-  subList: Array<{ id: Id; selectFlag: boolean; type: unknown }>;
-  priceRatio: number | string;
-}
-
-export interface SetRoleFieldBody {
-  fieldList: Array<{ id: Id; sort: number; switchFlag: boolean }>;
-  paramList: Array<{ id: Id; sort: number }>;
-}
+export type RoleRecord = Static<typeof wire.RoleRecord>;
+export type FieldEntry = Static<typeof wire.FieldEntry>;
+export type AttributeEntry = Static<typeof wire.AttributeEntry>;
+export type PermissionEntry = Static<typeof wire.PermissionEntry>;
+export type VisibleContentEntry = Static<typeof wire.VisibleContentEntry>;
+export type RoleSettings = Static<typeof wire.RoleSettings>;
+export type RoleFieldInit = Static<typeof wire.RoleFieldInit>;
+export type SetRolePowerBody = Static<typeof wire.SetRolePower>;
+export type SetRoleFieldBody = Static<typeof wire.SetRoleField>;
 
 export const fetchRoleFieldInit = (options?: CallOptions) =>
   request<RoleFieldInit>({ url: '/team/role/field/init', method: 'get', ...options });
@@ -78,10 +31,10 @@ export const clearTeam = (teamId: Id) => request({ url: `/team/clear/${teamId}`,
 
 export const deleteRole = (roleId: Id) => request({ url: `/team/role/delete/${roleId}`, method: 'get' });
 
-export const insertRole = (data: { name: string }) =>
+export const insertRole = (data: Static<typeof wire.NameBody>) =>
   request({ url: '/team/role/insert', method: 'post', data: { ...data } });
 
-export const insertParamConfig = (data: { name: string }) =>
+export const insertParamConfig = (data: Static<typeof wire.NameBody>) =>
   request({ url: '/product/param/config/insert', method: 'post', data: { ...data } });
 
 export const setRolePower = (data: SetRolePowerBody) =>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { VisibleContentEntry } from '@/api/team';
 import { isRatioRefused, rolePowerBody, stripWidth } from './role-rules';
 
 describe('role strip width', () => {
@@ -33,7 +34,7 @@ describe('the body of a role save', () => {
       { id: 1, code: 'deleteProduct', name: '删除物品', selectFlag: false },
       { id: 2, code: 'inOutLog', name: '出入历史', selectFlag: true },
     ];
-    const visible = [
+    const visible: VisibleContentEntry[] = [
       { id: 5, name: '物品名称', selectFlag: true, type: 1 },
       { id: 9, name: '颜色', selectFlag: false, type: 2 },
     ];
