@@ -1,6 +1,11 @@
-import { Id, IntOrNull, OneOf } from '@protocol/fields';
-import { PageFields, PageOf } from '@protocol/page';
-import Type from 'typebox';
+import {
+  InviteAnswer,
+  MessagePage,
+  MessagePageQuery,
+  MessageParams,
+  type MessageTypeCounts,
+} from '@protocol/messages';
+import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import type { ServiceApp, ServiceContext } from '../http/http';
@@ -12,26 +17,7 @@ import { rawSql, sql } from '../storage/sql';
 // The calls of the message center: messages (type 1) and announcements (type 2) of the caller alone, read,
 // pinned and deleted, and the answer to an invitation that arrived as a message.
 
-const MessageParams = Type.Object({ id: Id() });
-const MessagePage = Type.Object({ ...PageFields, type: OneOf([1, 2]) });
-const InviteAnswer = Type.Object({ id: Id(), status: OneOf([2, 3]) });
-const MessageReply = {
-  200: EnvelopeOf(
-    PageOf(
-      Type.Object({
-        id: Type.Integer(),
-        title: Type.String(),
-        content: Type.String(),
-        gmtCreate: Type.String(),
-        readFlag: Type.Boolean(),
-        linkType: Type.Integer(),
-        linkUrl: Type.String(),
-        linkId: IntOrNull(),
-        inviteStatus: Type.Integer(),
-      }),
-    ),
-  ),
-};
+const MessageReply = { 200: EnvelopeOf(MessagePage) };
 
 const ANSWERS: Record<number, string> = { 2: '接受', 3: '拒绝' };
 
@@ -49,41 +35,45 @@ export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
       `SELECT COALESCE(SUM(CASE type WHEN 1 THEN unread END), 0) AS xxzxNumber,
               COALESCE(SUM(CASE type WHEN 2 THEN unread END), 0) AS ggzxNumber
          FROM message_count WHERE user_id = ?`,
-    ).get(request.caller.userId) as { xxzxNumber: number; ggzxNumber: number };
+    ).get(request.caller.userId) as Static<typeof MessageTypeCounts>;
     return success(counts);
   });
 
   // Pinned first, the latest pin first; then newest first. An invitation carries its status as it is now.
-  app.post('/user/message/page', { schema: { body: MessagePage, response: MessageReply } }, (request) => {
-    const { type } = request.body;
-    const { userId } = request.caller;
-    const rows = rawSql(
-      db,
-      `SELECT m.id, m.title, m.content, m.gmt_create, m.read_flag, m.link_type, m.link_url, m.link_id, i.status
+  app.post(
+    '/user/message/page',
+    { schema: { body: MessagePageQuery, response: MessageReply } },
+    (request) => {
+      const { type } = request.body;
+      const { userId } = request.caller;
+      const rows = rawSql(
+        db,
+        `SELECT m.id, m.title, m.content, m.gmt_create, m.read_flag, m.link_type, m.link_url, m.link_id, i.status
          FROM message m LEFT JOIN invitation i ON m.link_type = 4 AND i.id = m.link_id
         WHERE m.user_id = ? AND m.type = ?
         ORDER BY m.top_time DESC, m.gmt_create DESC, m.id DESC
         LIMIT ? OFFSET ?`,
-    ).all(userId, type, request.body.pageSize, offsetOf(request.body)) as MessageCells[];
-    const total = (sql(db, 'SELECT n FROM message_count WHERE user_id = ? AND type = ?')
-      .pluck()
-      .get(userId, type) ?? 0) as number;
-    const data = rows.map(
-      ([id, title, content, gmtCreate, readFlag, linkType, linkUrl, linkId, inviteStatus]) => ({
-        id,
-        title,
-        content,
-        gmtCreate,
-        readFlag: readFlag === 1,
-        linkType,
-        linkUrl,
-        linkId,
-        // 0 for "no invitation" (another link type, or an invitation gone with its organisation).
-        inviteStatus: inviteStatus ?? 0,
-      }),
-    );
-    return success(pageOf(request.body, data, total));
-  });
+      ).all(userId, type, request.body.pageSize, offsetOf(request.body)) as MessageCells[];
+      const total = (sql(db, 'SELECT n FROM message_count WHERE user_id = ? AND type = ?')
+        .pluck()
+        .get(userId, type) ?? 0) as number;
+      const data = rows.map(
+        ([id, title, content, gmtCreate, readFlag, linkType, linkUrl, linkId, inviteStatus]) => ({
+          id,
+          title,
+          content,
+          gmtCreate,
+          readFlag: readFlag === 1,
+          linkType,
+          linkUrl,
+          linkId,
+          // 0 for "no invitation" (another link type, or an invitation gone with its organisation).
+          inviteStatus: inviteStatus ?? 0,
+        }),
+      );
+      return success(pageOf(request.body, data, total));
+    },
+  );
 
   // Before read/:id, which would take "all" for an id (and refuse it).
   app.get('/user/message/read/all', (request) => {

@@ -1,4 +1,4 @@
-import type { Id } from '@protocol/fields';
+import type * as messages from '@protocol/messages';
 import type * as wire from '@protocol/organisation';
 import type { Page, PageQuery } from '@protocol/page';
 import type { Static } from 'typebox';
@@ -46,5 +46,5 @@ export const inviteUser = (data: Static<typeof wire.InviteBody>) =>
   request({ url: '/user/invite', method: 'post', data: { ...data } });
 
 /** `status` 2 accepts, 3 rejects; `id` is the message's `linkId`. */
-export const confirmInvite = (data: { id: Id; status: 2 | 3 }) =>
+export const confirmInvite = (data: Static<typeof messages.InviteAnswer>) =>
   request({ url: '/user/invite/confirm', method: 'post', data: { ...data } });

@@ -7,9 +7,9 @@ import { type CallOptions, request } from '@/service/request';
 // The stock family: trading partners, movements, pending outbound orders and stocktaking records.
 
 /** Movement kind: 1 outbound, 2 inbound. */
-export type MovementKind = 1 | 2;
+export type MovementKind = Static<typeof wire.Movement>['type'];
 /** Partner kind: 1 outbound target, 2 supplier. */
-export type PartnerKind = 1 | 2;
+export type PartnerKind = Static<typeof wire.NewPartner>['type'];
 /** Count result: 1 shortfall, 2 surplus. */
 export type CountResult = 1 | 2;
 /** Order-list scope: 1 every member's pending orders with totals, 2 the user's own order. */
