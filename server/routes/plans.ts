@@ -1,10 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import { isEmail, isMobile } from '@protocol/contact';
-import { Id, Int, OneOf, Text } from '@protocol/fields';
-import { PageFields, PageOf } from '@protocol/page';
+import {
+  BillInsert,
+  type BillOrder,
+  type CouponCounts,
+  CouponPage,
+  CouponPageQuery,
+  OrderCalc,
+  OrderId,
+  OrderSubmit,
+  type PaymentInit,
+  type PlacedOrder,
+  type Plan,
+  PlanId,
+  type TeamCapacity,
+  TeamId,
+  type WelfareSummary,
+} from '@protocol/plans';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import Type, { type StaticDecode } from 'typebox';
+import type { Static, StaticDecode } from 'typebox';
 import { sameText } from '../http/checks';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
@@ -28,64 +43,7 @@ import { rawSql, sql } from '../storage/sql';
 // Plans and payment: capacity, the catalogue, orders and their payment, invoices, coupons and the welfare
 // summary; and the payment provider's notification that an order is paid.
 
-const OrderId = Type.Object({ orderId: Id() });
-const PlanId = Type.Object({ id: Id() });
-const TeamId = Type.Object({ teamId: Id() });
-
-/** 0 or null stand for "none": the payment screen sends null for what the screen before it passed none of. */
-const NoneOrId = () =>
-  Type.Optional(Type.Union([Type.Null(), Int({ min: 0, max: Number.MAX_SAFE_INTEGER })]));
-
-const OrderFields = {
-  teamId: Id(),
-  type: OneOf([1, 2]),
-  couponId: NoneOrId(),
-  setMealRelId: NoneOrId(),
-  yearNum: Type.Optional(Type.Union([Type.Null(), Int({ min: 0, max: 100 })])),
-  spaceNum: Type.Optional(
-    Type.Union([Type.Null(), Type.Number({ minimum: 0, maximum: 1_000_000 })], {
-      'x-refusals': { type: '应为数字' },
-    }),
-  ),
-};
-const OrderCalc = Type.Object(OrderFields);
-const OrderSubmit = Type.Object({
-  ...OrderFields,
-  paymentWay: OneOf([1, 2, 3, 4]),
-  payCompanyName: Type.Optional(Text({ max: 100, allowEmpty: true })),
-});
-
-const CouponPage = Type.Object({ ...PageFields, status: OneOf([1, 2, 3]) });
-const CouponReply = {
-  200: EnvelopeOf(
-    PageOf(
-      Type.Object({
-        couponId: Type.Integer(),
-        type: Type.Integer(),
-        name: Type.String(),
-        price: Type.Number(),
-        num: Type.Integer(),
-        subList: Type.Array(Type.Object({ setMealName: Type.String() })),
-        remark: Type.String(),
-        startTime: Type.String(),
-        endTime: Type.String(),
-        systemTime: Type.String(),
-      }),
-    ),
-  ),
-};
-
-const BillInsert = Type.Object({
-  type: OneOf([1, 2]),
-  billType: OneOf([1, 2]),
-  orderId: Id(),
-  billTitle: Text({ max: 100, allowEmpty: true }),
-  billTaxNo: Type.Optional(Text({ max: 40, allowEmpty: true })),
-  email: Type.Optional(Text({ max: 100, allowEmpty: true })),
-  realName: Type.Optional(Text({ max: 50, allowEmpty: true })),
-  phoneNumber: Type.Optional(Text({ max: 20, allowEmpty: true })),
-  address: Type.Optional(Text({ max: 200, allowEmpty: true })),
-});
+const CouponReply = { 200: EnvelopeOf(CouponPage) };
 
 /** A page of a user's coupons of one status, ending first: one range of the coupon index. */
 export const COUPON_PAGE_SQL = `SELECT id, type, name, price_cents, num, remark, start_time, end_time
@@ -111,7 +69,7 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     const { teamId } = request.params;
     requireMember(db, request.caller.userId, teamId);
     const space = teamSpace(db, teamId);
-    return success({
+    return success<Static<typeof TeamCapacity>>({
       totalSpace: space.total,
       canUseSpace: Math.max(0, Math.round((space.total - space.used) * 100) / 100),
       useSpace: space.usedWhole,
@@ -122,13 +80,13 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   app.get('/set/meal/config/:id', { schema: { params: PlanId } }, (request) => {
     const plan = catalogue(db, request.params.id)[0];
     if (!plan) throw fail.planMissing();
-    return success(plan);
+    return success<Static<typeof Plan>>(plan);
   });
 
   // No organisation is sent: the used space is the caller's current organisation's.
   app.get('/order/payment/init', (request) => {
     const teamId = currentTeamId(db, request.caller.userId);
-    return success({
+    return success<Static<typeof PaymentInit>>({
       setMealList: catalogue(db),
       useSpace: teamId === undefined ? 0 : teamSpace(db, teamId).usedWhole,
       bankName: config('bankName') ?? '',
@@ -183,7 +141,9 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     );
     // A transfer awaits review; the others are paid through the host.
     if (body.paymentWay === 3) return success(null);
-    return success(paymentRecord(body.paymentWay, orderId, priced, config('wechatAppId') ?? ''));
+    return success<Static<typeof PlacedOrder>>(
+      paymentRecord(body.paymentWay, orderId, priced, config('wechatAppId') ?? ''),
+    );
   });
 
   // Polled by the payment screen until the provider's notification has marked the order paid.
@@ -222,7 +182,7 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
       paymentTime: string;
       billed: number;
     }>;
-    return success(
+    return success<Static<typeof BillOrder>[]>(
       rows.map(({ cents, billed, ...row }) => ({
         ...row,
         paymentPrice: yuan(cents),
@@ -272,10 +232,14 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     const { userId } = request.caller;
     expireCoupons(db, userId);
     const count = (status: 1 | 2 | 3) => couponCount(db, userId, status);
-    return success({ noUseCount: count(1), useCount: count(2), expireCount: count(3) });
+    return success<Static<typeof CouponCounts>>({
+      noUseCount: count(1),
+      useCount: count(2),
+      expireCount: count(3),
+    });
   });
 
-  app.post('/user/coupon/page', { schema: { body: CouponPage, response: CouponReply } }, (request) => {
+  app.post('/user/coupon/page', { schema: { body: CouponPageQuery, response: CouponReply } }, (request) => {
     const { userId } = request.caller;
     const query = request.body;
     const now = expireCoupons(db, userId);
@@ -308,7 +272,7 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     const { userId } = request.caller;
     const posterId = Number(config('welfarePosterPictureId'));
     expireCoupons(db, userId);
-    return success({
+    return success<Static<typeof WelfareSummary>>({
       couponCount: couponCount(db, userId, 1),
       imageSrc: Number.isSafeInteger(posterId) && posterId > 0 ? pictureUrl(request, posterId) : '',
     });
@@ -368,14 +332,8 @@ function catalogue(db: Database.Database, planId?: number) {
 
 // ---- pricing ----
 
-interface OrderInput {
-  teamId: number;
-  type: 1 | 2;
-  couponId?: number | null;
-  setMealRelId?: number | null;
-  yearNum?: number | null;
-  spaceNum?: number | null;
-}
+/** An order as its request decodes: the service prices it from its own figures. */
+type OrderInput = StaticDecode<typeof OrderCalc>;
 
 interface PricedOrder {
   type: 1 | 2;

@@ -1,26 +1,9 @@
+import type * as wire from '@protocol/plans';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
-export interface TeamCapacity {
-  /** G */
-  totalSpace: number;
-  /** G remaining */
-  canUseSpace: number;
-  expiresTime: string;
-}
-
-export interface PriceOption {
-  id: number;
-  price: number;
-  timeLimitNum: number;
-}
-
-export interface Plan {
-  id: number;
-  name: string;
-  spaceNum: number;
-  content: string;
-  subList: PriceOption[];
-}
+export type TeamCapacity = Static<typeof wire.TeamCapacity>;
+export type Plan = Static<typeof wire.Plan>;
 
 export const fetchTeamCapacity = (teamId: number | string, options?: CallOptions) =>
   request<TeamCapacity>({ url: `/team/capacity/init/${teamId}`, method: 'get', ...options });

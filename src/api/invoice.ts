@@ -1,29 +1,12 @@
+import type * as wire from '@protocol/plans';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
 // Invoices for paid orders.
 
-export interface BillOrder {
-  orderId: number;
-  paymentPrice: number;
-  setMealName: string;
-  teamName: string;
-  paymentTime: string;
-  billFlag: boolean;
-}
-
-export interface BillRequest {
-  /** 1 electronic, 2 paper */
-  type: 1 | 2;
-  /** 1 company, 2 person */
-  billType: 1 | 2;
-  orderId: number;
-  billTitle: string;
-  billTaxNo: string;
-  email: string;
-  realName: string;
-  phoneNumber: string;
-  address: string;
-}
+export type BillOrder = Static<typeof wire.BillOrder>;
+/** The invoice form as the screen fills it: every field is sent, the kinds choose which are checked. */
+export type BillRequest = Required<Static<typeof wire.BillInsert>>;
 
 export const fetchBillOrders = (options?: CallOptions) =>
   request<BillOrder[]>({ url: '/order/bill/list', method: 'get', ...options });

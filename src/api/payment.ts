@@ -1,56 +1,39 @@
+import type * as wire from '@protocol/plans';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
-import type { Plan } from './capacity';
 
 /** 1 capacity order (priced per G and year), 2 plan order (one price option of a plan). */
-export type OrderType = 1 | 2;
+export type OrderType = Static<typeof wire.OrderCalc>['type'];
 /** 1 WeChat Pay, 2 Alipay, 3 corporate bank transfer, 4 Apple's in-app payment. */
-export type PaymentWay = 1 | 2 | 3 | 4;
+export type PaymentWay = Static<typeof wire.OrderSubmit>['paymentWay'];
 
-export interface PaymentInit {
-  setMealList: Plan[];
-  /** G already used */
-  useSpace: number;
-  bankName: string;
-  bankNo: string;
-  skCompanyName: string;
-}
+export type PaymentInit = Static<typeof wire.PaymentInit>;
+export type PlacedOrder = Static<typeof wire.PlacedOrder>;
 
-/** The order as the payment screen keeps it; null where the screen that started it passed nothing. */
-export interface OrderForm {
-  teamId: number;
-  couponId?: number | null;
+/**
+ * The order as the payment screens keep it: its type as handed over (the service refuses one it does not
+ * know); null where the screen that started it passed nothing.
+ */
+export type OrderForm = Omit<Static<typeof wire.OrderCalc>, 'type'> & {
   type: number;
-  setMealRelId?: number | null;
-  yearNum: number;
-  spaceNum: number;
   paymentWay?: PaymentWay;
-}
+};
 
-export interface TransferForm {
-  type: number;
-  teamId: number;
-  yearNum: number;
-  spaceNum: number;
-  setMealRelId?: number;
-  bankName: string;
-  bankNo: string;
-  skCompanyName: string;
-  payCompanyName: string;
-  paymentWay: 3;
-}
-
-export interface PlacedOrder {
-  orderId: number;
-  body: string;
-  appId: string;
-  wxPayment: Record<string, unknown> | null;
-}
+/** A bank transfer: the payee as shown travels along, though the service puts its own. */
+export type TransferForm = OrderForm &
+  Pick<Static<typeof wire.OrderSubmit>, 'payCompanyName'> & {
+    paymentWay: 3;
+    bankName: string;
+    bankNo: string;
+    skCompanyName: string;
+  };
 
 export const fetchPaymentInit = (options?: CallOptions) =>
   request<PaymentInit>({ url: '/order/payment/init', method: 'get', ...options });
 
+/** The price to pay, yuan with two decimals. */
 export const calcOrderPayment = (form: Omit<OrderForm, 'paymentWay'>, options?: CallOptions) =>
-  request<number | string>({ url: '/order/payment/calc', method: 'post', data: { ...form }, ...options });
+  request<string>({ url: '/order/payment/calc', method: 'post', data: { ...form }, ...options });
 
 export const submitOrderPayment = (form: OrderForm | TransferForm) =>
   request<PlacedOrder | null>({ url: '/order/payment', method: 'post', data: { ...form } });
