@@ -8,7 +8,7 @@ import { PageOf } from './page';
 const NAME_MAX = 20;
 
 /** What a role's visible content names: 1 a goods field, 2 one of the organisation's own attributes. */
-const ContentKind = () => Type.Union([Type.Literal(1), Type.Literal(2)]);
+export const ContentKind = () => Type.Union([Type.Literal(1), Type.Literal(2)]);
 
 export const TeamParams = Type.Object({ teamId: Id() });
 export const IdParams = Type.Object({ id: Id() });

@@ -1,6 +1,6 @@
+import { MAX_FEEDBACK_LENGTH } from '@protocol/sharing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type TestService } from '../test-kit';
-import { MAX_FEEDBACK_LENGTH } from './sharing';
 
 let service: TestService;
 beforeEach(async () => {

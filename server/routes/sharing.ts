@@ -1,9 +1,17 @@
 import { randomInt } from 'node:crypto';
-import { Flag, Id, List, OneOf, Text } from '@protocol/fields';
-import { PageFields } from '@protocol/page';
+import {
+  Feedback,
+  type InviteQrCode,
+  type ShareConfig,
+  ShareConfigSet,
+  VideoId,
+  type VideoPage,
+  VideoPageQuery,
+  type VideoRecord,
+} from '@protocol/sharing';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import Type from 'typebox';
+import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
@@ -18,18 +26,6 @@ import { sql } from '../storage/sql';
 
 // The calls of sharing and help: the invitation code and poster, the share page settings, the learning
 // center and feedback.
-
-export const MAX_FEEDBACK_LENGTH = 500;
-const MAX_SHARE_ENTRIES = 500;
-
-const ShareConfig = Type.Object({
-  id: Id(),
-  fieldList: List(Type.Object({ id: Id(), type: OneOf([1, 2]) }), { max: MAX_SHARE_ENTRIES }),
-});
-// `status` false lists every published video; the service publishes nothing else.
-const VideoPage = Type.Object({ ...PageFields, status: Type.Optional(Flag()) });
-const VideoId = Type.Object({ id: Id() });
-const Feedback = Type.Object({ content: Text({ max: MAX_FEEDBACK_LENGTH, allowEmpty: true }) });
 
 // No 0/O or 1/I: the code is read off a poster.
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -58,7 +54,7 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
   app.get('/user/invite/qr/code', (request) => {
     const code = inviteCode(db, request.caller.userId);
     const origin = originOf(request);
-    return success({
+    return success<Static<typeof InviteQrCode>>({
       inviteCode: code,
       inviteUrl: `${origin}${invitePosterPath(code)}`,
       qrCode: `${origin}${SHARE_SITE_PREFIX}#/invite?code=${code}`,
@@ -71,7 +67,7 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
     const teamId = currentTeamId(db, userId);
     if (teamId === undefined) throw fail.teamMissing();
     const { roleId } = requireMember(db, userId, teamId);
-    return success({
+    return success<Static<typeof ShareConfig>>({
       id: shareConfigId(db, teamId),
       fieldList: shareEntries(db, teamId, roleId).map(({ code: _code, ...entry }) => entry),
     });
@@ -79,7 +75,7 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
 
   // The entries listed are ticked, the others the caller sees are unticked; what the role does not see
   // keeps its tick.
-  app.post('/team/share/config/set', { schema: { body: ShareConfig } }, (request) => {
+  app.post('/team/share/config/set', { schema: { body: ShareConfigSet } }, (request) => {
     const { id, fieldList } = request.body;
     const teamId = sql(db, 'SELECT team_id FROM share_config WHERE id = ?').pluck().get(id) as
       | number
@@ -95,7 +91,7 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
     return success(null);
   });
 
-  app.post('/sys/learn/center/page', { schema: { body: VideoPage } }, (request) => {
+  app.post('/sys/learn/center/page', { schema: { body: VideoPageQuery } }, (request) => {
     const query = request.body;
     const rows = sql(
       db,
@@ -109,7 +105,7 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
       newFlag: number;
     }>;
     const total = sql(db, 'SELECT COUNT(*) FROM video').pluck().get() as number;
-    return success(
+    return success<Static<typeof VideoPage>>(
       pageOf(
         query,
         rows.map((row) => ({
@@ -136,7 +132,7 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
       video.id,
       request.caller.userId,
     );
-    return success({
+    return success<Static<typeof VideoRecord>>({
       id: video.id,
       title: video.title,
       videoUrl: `${originOf(request)}${video.path}`,

@@ -1,6 +1,7 @@
 import type * as messages from '@protocol/messages';
 import type * as wire from '@protocol/organisation';
 import type { Page, PageQuery } from '@protocol/page';
+import type * as sharing from '@protocol/sharing';
 import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
@@ -13,11 +14,7 @@ export type InvitationRecord = Static<typeof wire.InvitationRecord>;
 export type InvitedUserRecord = Static<typeof wire.InvitedUserRecord>;
 export type OfferedRole = Static<typeof wire.OfferedRole>;
 
-export interface InviteQrCode {
-  inviteUrl: string;
-  qrCode: string;
-  [field: string]: unknown;
-}
+export type InviteQrCode = Static<typeof sharing.InviteQrCode>;
 
 export const fetchInviterPage = (data: PageQuery, options?: CallOptions) =>
   request<Page<InvitedUserRecord>>({

@@ -1,22 +1,14 @@
-import type { Page, PageQuery } from '@protocol/page';
+import type { Page } from '@protocol/page';
+import type * as wire from '@protocol/sharing';
+import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
 // The learning center's instructional videos.
 
-export interface VideoRow {
-  id: number;
-  title: string;
-  imageSrc: string;
-  /** Not seen by the user yet. */
-  newFlag: boolean;
-}
+export type VideoRow = Static<typeof wire.VideoRow>;
+export type VideoRecord = Static<typeof wire.VideoRecord>;
 
-export interface VideoRecord {
-  videoUrl: string;
-  imageSrc: string;
-}
-
-export const fetchVideoPage = (data: PageQuery & { status: boolean }, options?: CallOptions) =>
+export const fetchVideoPage = (data: Static<typeof wire.VideoPageQuery>, options?: CallOptions) =>
   request<Page<VideoRow>>({
     url: '/sys/learn/center/page',
     method: 'post',

@@ -19,7 +19,7 @@ export default function LearnCenter() {
     pageSize: PAGE_SIZE,
     first: useFirstData(),
   });
-  const [record, setRecord] = useState<VideoRecord>();
+  const [record, setRecord] = useState<Pick<VideoRecord, 'videoUrl' | 'imageSrc'>>();
   const [playing, setPlaying] = useState(false);
   const player = useRef<HTMLVideoElement>(null);
 
