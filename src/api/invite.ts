@@ -7,9 +7,6 @@ import { type CallOptions, request } from '@/service/request';
 
 // Invitations into an organisation, the users one has invited, and the invitation poster.
 
-/** 1 pending, 2 accepted, 3 rejected. */
-export type InvitationStatus = 1 | 2 | 3;
-
 export type InvitationRecord = Static<typeof wire.InvitationRecord>;
 export type InvitedUserRecord = Static<typeof wire.InvitedUserRecord>;
 export type OfferedRole = Static<typeof wire.OfferedRole>;

@@ -10,9 +10,6 @@ import { type CallOptions, request } from '@/service/request';
 /** 1 messages ("消息中心"), 2 announcements ("公告中心"). */
 export type MessageType = Static<typeof wire.MessagePageQuery>['type'];
 
-/** 0 (and any unknown type) dialog, 2 outside address, 3 goods item, 4 invitation. */
-export type LinkType = number;
-
 /** A message as the screen keeps it: identifiers as received, a link without an item as "". */
 export type MessageRecord = Omit<Static<typeof wire.MessageRow>, 'id' | 'linkId'> & { id: Id; linkId: Id };
 

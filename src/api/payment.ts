@@ -2,8 +2,6 @@ import type * as wire from '@protocol/plans';
 import type { Static } from 'typebox';
 import { type CallOptions, request } from '@/service/request';
 
-/** 1 capacity order (priced per G and year), 2 plan order (one price option of a plan). */
-export type OrderType = Static<typeof wire.OrderCalc>['type'];
 /** 1 WeChat Pay, 2 Alipay, 3 corporate bank transfer, 4 Apple's in-app payment. */
 export type PaymentWay = Static<typeof wire.OrderSubmit>['paymentWay'];
 

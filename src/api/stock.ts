@@ -6,8 +6,6 @@ import { type CallOptions, request } from '@/service/request';
 
 // The stock family: trading partners, movements, pending outbound orders and stocktaking records.
 
-/** Movement kind: 1 outbound, 2 inbound. */
-export type MovementKind = Static<typeof wire.Movement>['type'];
 /** Partner kind: 1 outbound target, 2 supplier. */
 export type PartnerKind = Static<typeof wire.NewPartner>['type'];
 /** Count result: 1 shortfall, 2 surplus. */
