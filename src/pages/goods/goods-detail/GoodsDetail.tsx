@@ -23,10 +23,10 @@ import { checkPermission } from '@/shell/store/permissions';
 import { currentTeam, useAppStore } from '@/shell/store/store';
 import { countedQuantity, stocktakeCount, stocktakeLine } from './detail-text';
 import styles from './GoodsDetail.module.css';
-import GoodsInfo from './GoodsInfo';
-import PictureCarousel from './PictureCarousel';
-import type { ShareChannel } from './SharePanel';
-import type { ShortcutKey } from './ShortcutPanel';
+import GoodsInfo from './parts/GoodsInfo';
+import PictureCarousel from './parts/PictureCarousel';
+import type { ShareChannel } from './parts/SharePanel';
+import type { ShortcutKey } from './parts/ShortcutPanel';
 import { languageLabel, SHARE_DESC, SHARE_LANGUAGES, type ShareLanguage, shareLink } from './share-link';
 import { closedViewer, type ViewerMode, type ViewerState } from './viewer-state';
 
@@ -35,10 +35,10 @@ const Bar = memoDeep(NavBar);
 // Drawn only once the user first opens them: their code follows the screen's first paint in chunks of its
 // own, fetched a moment after the screen is drawn.
 const PANELS = {
-  shortcuts: () => import('./ShortcutPanel'),
-  share: () => import('./SharePanel'),
-  stocktake: () => import('./StocktakeDialogs'),
-  viewer: () => import('./PictureViewer'),
+  shortcuts: () => import('./parts/ShortcutPanel'),
+  share: () => import('./parts/SharePanel'),
+  stocktake: () => import('./parts/StocktakeDialogs'),
+  viewer: () => import('./parts/PictureViewer'),
 };
 const PANELS_AFTER_MS = 1000;
 

@@ -25,8 +25,8 @@ import { linkTo } from '@/shell/navigation/links';
 import { BarButton, NavBar } from '@/shell/navigation/NavBar';
 import { fetchMessages, type MessageQuery, PAGE_SIZE } from './loader';
 import styles from './Message.module.css';
-import { MessageRow } from './MessageRow';
 import { hasDot, markedRead, openingOf, pinnedFirst, withoutMessage } from './message-rules';
+import { MessageRow } from './parts/MessageRow';
 
 const TABS: Array<{ key: string; title: string; type: MessageType }> = [
   { key: '1', title: '消息中心', type: 1 },

@@ -6,9 +6,9 @@ import { type FirstData, useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './AttrRolesSetting.module.css';
-import AttrTab from './AttrTab';
 import { loadRoleTab } from './loader';
-import type { RoleTabHandle } from './RoleTab';
+import AttrTab from './parts/AttrTab';
+import type { RoleTabHandle } from './parts/RoleTab';
 import { type AttributesFirst, type RolesFirst, tabOf } from './tab-data';
 
 const TABS = [

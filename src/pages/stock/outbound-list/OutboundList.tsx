@@ -4,8 +4,8 @@ import { useHandler } from '@/shell/hooks/use-handler';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useConfirmOrder } from '../shared/use-confirm-order';
 import { usePendingOrders } from '../shared/use-pending-orders';
-import { OrderCard } from './OrderCard';
 import styles from './OutboundList.module.css';
+import { OrderCard } from './parts/OrderCard';
 
 // Every member's pending order with its lines, and above them the total quantity per goods item. "完成"
 // on a card confirms that card's order as edited.

@@ -1,8 +1,8 @@
 import { DeleteOutline } from 'antd-mobile-icons';
 import type { AttributeEntry, FieldEntry } from '@/api/team';
-import handle from '../shared/handle.svg';
-import styles from './AttrRolesSetting.module.css';
-import type { DragKind } from './reorder';
+import handle from '@/pages/organisation/shared/handle.svg';
+import styles from '../AttrRolesSetting.module.css';
+import type { DragKind } from '../reorder';
 
 // A field or attribute row as both the plain list and the drag area draw it.
 

@@ -10,15 +10,15 @@ import {
   setRolePower,
   type VisibleContentEntry,
 } from '@/api/team';
+import { FixedFooter } from '@/pages/organisation/shared/FixedFooter';
+import { tellAndReload } from '@/pages/organisation/shared/tell-and-reload';
 import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
 import { useHandler } from '@/shell/hooks/use-handler';
 import type { FirstData } from '@/shell/navigation/first-data';
 import { asList } from '@/shell/utils/utils';
-import { FixedFooter } from '../shared/FixedFooter';
-import { tellAndReload } from '../shared/tell-and-reload';
-import styles from './AttrRolesSetting.module.css';
-import { isRatioRefused, rolePowerBody, stripWidth } from './role-rules';
-import { type RolesFirst, rolesOf } from './tab-data';
+import styles from '../AttrRolesSetting.module.css';
+import { isRatioRefused, rolePowerBody, stripWidth } from '../role-rules';
+import { type RolesFirst, rolesOf } from '../tab-data';
 
 export interface RoleTabHandle {
   /** Opens the add-role prompt (the frame asks for it when opened to add a role). */

@@ -3,8 +3,8 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { HiddenText } from '@/shell/controls/HiddenText';
 import { memoDeep } from '@/shell/hooks/deep-equal';
+import type { ViewerState } from '../viewer-state';
 import styles from './PictureViewer.module.css';
-import type { ViewerState } from './viewer-state';
 
 export interface PictureViewerProps {
   viewer: ViewerState;

@@ -2,7 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import type { PictureEntry } from '@/api/goods';
 import { memoDeep } from '@/shell/hooks/deep-equal';
-import { fitOf } from './fit';
+import { fitOf } from '../fit';
 import styles from './PictureCarousel.module.css';
 
 export interface PictureCarouselProps {

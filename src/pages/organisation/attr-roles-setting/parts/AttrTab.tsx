@@ -9,17 +9,17 @@ import {
   insertParamConfig,
   setRoleField,
 } from '@/api/team';
+import { FixedFooter } from '@/pages/organisation/shared/FixedFooter';
+import { tellAndReload } from '@/pages/organisation/shared/tell-and-reload';
 import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
 import { useAfterPaint } from '@/shell/hooks/use-after-paint';
 import { useHandler } from '@/shell/hooks/use-handler';
 import type { FirstData } from '@/shell/navigation/first-data';
 import { asList } from '@/shell/utils/utils';
-import { FixedFooter } from '../shared/FixedFooter';
-import { tellAndReload } from '../shared/tell-and-reload';
-import styles from './AttrRolesSetting.module.css';
+import styles from '../AttrRolesSetting.module.css';
+import { moveOnHover } from '../reorder';
+import type { AttributesFirst } from '../tab-data';
 import { type Dragged, type Entry, keyOf, RowView, type SortableRowProps } from './AttrRow';
-import { moveOnHover } from './reorder';
-import type { AttributesFirst } from './tab-data';
 
 /** Without `type`, which would clash with the rows' drag kind. */
 function withoutType<T extends { type?: unknown }>(list: unknown): T[] {

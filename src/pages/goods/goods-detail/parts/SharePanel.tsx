@@ -1,9 +1,9 @@
 import { Picker, Popup } from 'antd-mobile';
 import { type ComponentType, useState } from 'react';
 import { memoDeep } from '@/shell/hooks/deep-equal';
+import type { ShareLanguage } from '../share-link';
 import { DingTalkIcon, QQIcon, WeChatIcon } from './ChannelIcons';
 import styles from './SharePanel.module.css';
-import type { ShareLanguage } from './share-link';
 
 export type ShareChannel = 'dingding' | 'wechat' | 'qq';
 

@@ -2,9 +2,9 @@ import { Avatar, Button } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { memo, useState } from 'react';
 import type { PendingOrder } from '@/api/stock';
-import { OrderLines } from '../shared/OrderLines';
-import { type LineField, linesOf } from '../shared/orders';
-import styles from './OutboundList.module.css';
+import { OrderLines } from '@/pages/stock/shared/OrderLines';
+import { type LineField, linesOf } from '@/pages/stock/shared/orders';
+import styles from '../OutboundList.module.css';
 
 /** A card of more than this many lines starts folded to its first ones. */
 export const FOLDED_LINES = 3;

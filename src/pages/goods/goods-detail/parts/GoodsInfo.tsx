@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { GoodsRecord } from '@/api/goods';
 import { memoDeep } from '@/shell/hooks/deep-equal';
-import { fieldValueText } from './detail-text';
+import { fieldValueText } from '../detail-text';
 import styles from './GoodsInfo.module.css';
 
 export type GoodsInfoProps = Pick<

@@ -1,8 +1,8 @@
 import { SwipeAction } from 'antd-mobile';
 import { memo } from 'react';
 import type { MessageRecord } from '@/api/message';
+import { inviteStateText } from '../message-rules';
 import styles from './MessageRow.module.css';
-import { inviteStateText } from './message-rules';
 
 const INVITATION = 4;
 
