@@ -1,7 +1,7 @@
 import { hostPages } from '@host/page/pages';
 import { expect, test } from '@playwright/test';
 import { CALLBACK_ARG } from '@protocol/bridge';
-import { routeTable } from '@/shell/routes';
+import { routeTable } from '@protocol/routes';
 import { demoUser, demoUsers } from './service';
 import { callHost, fireHost, frame, hostLog, openScreen } from './sim';
 

@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { routeTable } from '@/shell/routes';
+import { type RoutePath, routeTable } from '@protocol/routes';
 import { dialog, dialogButton } from './antd';
 import { madeUpRow, serveRows } from './history-kit';
 import { orderParams } from './plans-kit';
@@ -42,7 +42,8 @@ const order =
   (page) =>
     orderParams(page, extra);
 
-const screens: Record<string, Params> = {
+// Keyed by the route table: a route without its case does not compile.
+const screens: Record<RoutePath, Params> = {
   '/message': none,
   '/goods-detail': goods,
   '/inbound': goods,

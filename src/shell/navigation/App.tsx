@@ -1,3 +1,4 @@
+import { findRoute } from '@protocol/routes';
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { HashRouter, type Location, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { hostBridge } from '../bridge/host-bridge';
@@ -12,7 +13,6 @@ import { applyHandoff } from './handoff';
 import { LoadingScreen } from './LoadingScreen';
 import { NavBar } from './NavBar';
 import { parseQuery } from './query';
-import { findRoute } from './routes';
 import { ScreenContext } from './screen';
 import { type Opening, type ScreenMap, ScreenModules } from './screen-modules';
 

@@ -1,10 +1,10 @@
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
+import { titleOf } from '@protocol/routes';
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { goBackFrom } from './go-back';
 import styles from './NavBar.module.css';
-import { titleOf } from './routes';
 import { useRouteRecord, useScreenParams } from './screen';
 
 export interface NavBarProps {

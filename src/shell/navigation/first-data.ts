@@ -1,9 +1,9 @@
+import type { Query } from '@protocol/routes';
 import { createContext, useContext, useEffect, useState } from 'react';
-import type { Query } from './routes';
 
 // A screen's first data: what it asks the service for as it opens (its first page, its record, its
-// settings). Each screen declares it beside its route (src/screens.ts) as a loader in a module of its own,
-// and the shell starts it as the screen is opened, while the screen's own code is still on its way; the
+// settings). Each screen declares it as a loader in a module of its own beside it (loader.ts), and the
+// shell starts it as the screen is opened, while the screen's own code is still on its way; the
 // screen reads the answer when it mounts.
 
 export interface LoaderArgs {

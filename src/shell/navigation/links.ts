@@ -1,5 +1,5 @@
+import type { RoutePath } from '@protocol/routes';
 import { toQueryText } from './query';
-import type { RoutePath } from './routes';
 
 /**
  * A screen's address for navigate(): its path and, when parameters are given, "?" and their query text,

@@ -1,6 +1,6 @@
+import type { Query, RouteName } from '@protocol/routes';
 import type { ComponentType } from 'react';
 import { type FirstData, type LoaderModule, trackFirstData } from './first-data';
-import type { Query, RouteName } from './routes';
 
 export interface ScreenModule {
   default: ComponentType;
@@ -12,7 +12,7 @@ export interface ScreenEntry {
   loader?: () => Promise<LoaderModule>;
 }
 
-/** Screens by route name (src/screens.ts). A misspelt name does not compile. */
+/** Screens by route name, found in their folders (src/screens.ts). A misspelt name does not compile. */
 export type ScreenMap = Partial<Record<RouteName, ScreenEntry>>;
 
 /** One screen being opened: its code and its first call, started together. */

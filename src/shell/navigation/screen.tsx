@@ -1,7 +1,7 @@
+import type { Query, RouteRecord } from '@protocol/routes';
 import { createContext, useContext, useMemo } from 'react';
 import { useLocation } from 'react-router';
 import { parseQuery } from './query';
-import type { Query, RouteRecord } from './routes';
 
 export const ScreenContext = createContext<RouteRecord>({ path: '', meta: { name: '', border: false } });
 

@@ -1,6 +1,6 @@
+import type { Query } from '@protocol/routes';
 import { fetchProductPage, type OrderByType } from '@/api/goods';
 import { firstPage, type Loader } from '@/shell/navigation/first-data';
-import type { Query } from '@/shell/navigation/routes';
 
 export const PAGE_SIZE = 10;
 

@@ -1,4 +1,5 @@
 import type { Envelope } from '@protocol/envelope';
+import type { Query } from '@protocol/routes';
 import {
   fetchRoleList,
   fetchRolePower,
@@ -7,7 +8,6 @@ import {
   type RoleSettings,
 } from '@/api/team';
 import type { CallOptions } from '@/service/request';
-import type { Query } from '@/shell/navigation/routes';
 import { asList } from '@/shell/utils/utils';
 
 // What each tab asks for as it opens: read by the screen's loader, and again by a tab that reloads.

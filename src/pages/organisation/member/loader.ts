@@ -1,8 +1,8 @@
+import type { Query } from '@protocol/routes';
 import { fetchRoleList } from '@/api/team';
 import { fetchTeamUserList } from '@/api/team-user';
 import type { CallOptions } from '@/service/request';
 import type { Loader } from '@/shell/navigation/first-data';
-import type { Query } from '@/shell/navigation/routes';
 
 /** Without a query nothing is loaded and the list stays empty. */
 export const hasOrganisation = (params: Query) => Object.keys(params).length > 0;

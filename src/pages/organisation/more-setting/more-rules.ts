@@ -1,4 +1,4 @@
-import type { RoutePath } from '@/shell/navigation/routes';
+import type { RoutePath } from '@protocol/routes';
 import type { PermissionCode } from '@/shell/store/permissions';
 import type { UserRecord } from '@/shell/store/store';
 

@@ -1,6 +1,6 @@
+import type { Query } from '@protocol/routes';
 import { type CouponPageQuery, type CouponStatus, fetchCouponCounts, fetchCouponPage } from '@/api/coupon';
 import { firstPage, firstParts, type Loader } from '@/shell/navigation/first-data';
-import type { Query } from '@/shell/navigation/routes';
 
 export const PAGE_SIZE = 20;
 

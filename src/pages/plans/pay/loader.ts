@@ -1,6 +1,6 @@
+import type { Query } from '@protocol/routes';
 import { calcOrderPayment, type OrderForm } from '@/api/payment';
 import type { Loader } from '@/shell/navigation/first-data';
-import type { Query } from '@/shell/navigation/routes';
 
 export const hasOrder = (params: Query) => Object.keys(params).length > 0;
 

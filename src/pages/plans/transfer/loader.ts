@@ -1,8 +1,8 @@
+import type { Query } from '@protocol/routes';
 import { fetchSetMealConfig } from '@/api/capacity';
 import { calcOrderPayment, fetchPaymentInit, type PaymentInit } from '@/api/payment';
 import type { CallOptions } from '@/service/request';
 import type { Loader } from '@/shell/navigation/first-data';
-import type { Query } from '@/shell/navigation/routes';
 
 export const hasOrder = (params: Query) => Object.keys(params).length > 0;
 

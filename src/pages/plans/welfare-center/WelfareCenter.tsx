@@ -1,4 +1,5 @@
 import type { Envelope } from '@protocol/envelope';
+import type { RoutePath } from '@protocol/routes';
 import { Badge, Grid, Image } from 'antd-mobile';
 import { CouponOutline, TeamOutline, UploadOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
@@ -7,7 +8,6 @@ import type { WelfareSummary } from '@/api/welfare';
 import { useFirstValue } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
-import type { RoutePath } from '@/shell/navigation/routes';
 import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './WelfareCenter.module.css';
 

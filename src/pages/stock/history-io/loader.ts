@@ -1,6 +1,6 @@
+import type { Query } from '@protocol/routes';
 import { fetchInOutPage, type StockPageQuery } from '@/api/stock';
 import { firstPage, type Loader } from '@/shell/navigation/first-data';
-import type { Query } from '@/shell/navigation/routes';
 
 export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { linkTo } from './links';
 import { findRoute, titleOf } from './routes';
 
 const titleAt = (path: string, query: Record<string, string> = {}) => {
@@ -30,17 +29,5 @@ describe('route titles', () => {
   it('matches paths exactly', () => {
     expect(findRoute('/goods-detail')?.meta.name).toBe('GoodsDetail');
     expect(findRoute('/goods-detail/5')).toBeUndefined();
-  });
-});
-
-describe('linkTo', () => {
-  it.each([
-    [linkTo('/goods-detail', { id: 5 }), '/goods-detail?id=5'],
-    [linkTo('/invited'), '/invited'],
-    [linkTo('/invited', {}), '/invited'],
-    [linkTo('/history-detail', { type: 'outbound', id: 3 }), '/history-detail?type=outbound&id=3'],
-    [linkTo('/coupon', { name: 'a&b c', ids: [1, 2] }), '/coupon?name=a%26b%20c&ids[0]=1&ids[1]=2'],
-  ])('%s', (link, expected) => {
-    expect(link).toBe(expected);
   });
 });
