@@ -10,7 +10,11 @@ const under = (paths: string[]) => (id: string) => paths.some((path) => id.start
 const common = under([
   'src/service/request.',
   'src/config.',
-  'protocol/',
+  // The contract's modules that the start runs; the e-mail and phone tests (contact) come with their screens.
+  'protocol/envelope.',
+  'protocol/signature.',
+  'protocol/md5.',
+  'protocol/bridge.',
   'src/shell/hooks/use-timers.',
   'src/shell/navigation/links.',
   'src/shell/list/paged-list.',
