@@ -39,6 +39,8 @@ export async function demoUser(page: Page, key: string): Promise<DemoUser> {
   return user;
 }
 
+let lastTimestamp = 0;
+
 /** A signed call to this test's service as the demo user `as`; the reply's envelope, whatever its code. */
 export async function callService<T = unknown>(
   page: Page,
@@ -48,9 +50,11 @@ export async function callService<T = unknown>(
   body?: unknown,
 ): Promise<Envelope<T>> {
   const { token } = await demoUser(page, as);
+  // Each call a request of its own: two alike in one millisecond would be one request sent twice.
+  lastTimestamp = Math.max(Date.now(), lastTimestamp + 1);
   const fields: Record<string, string> = {
     authorization: process.env.TOVRIK_APP_KEY ?? '',
-    timestamp: String(Date.now()),
+    timestamp: String(lastTimestamp),
     token,
   };
   const headers = { ...fields, signature: sign(fields, process.env.TOVRIK_SIGN_KEY ?? '') };

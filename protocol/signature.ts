@@ -2,6 +2,12 @@ import { md5Hex } from './md5';
 
 // The request signature: the layer signs with it, the service checks with it, tests sign their own calls.
 
+/**
+ * A signed request is taken while its timestamp is this close to the service's clock, either way; within it,
+ * the same request sent again is answered with its first reply (a write is not carried out twice).
+ */
+export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+
 /** The base text: non-empty fields sorted by name, "name=value&" each, then "key=" and the signing key. */
 export function signatureBase(fields: Record<string, string | undefined | null>, signKey: string): string {
   const names = Object.keys(fields)

@@ -31,7 +31,17 @@ export function testSettings(): ServiceSettings {
   };
 }
 
-export function signedHeaders(settings: ServiceSettings, token?: string, timestamp = Date.now()) {
+let lastTimestamp = 0;
+/**
+ * A timestamp of its own for each call, as each tap of a member has: two calls alike in one millisecond would
+ * be one request sent twice, answered once.
+ */
+export const nextTimestamp = () => {
+  lastTimestamp = Math.max(Date.now(), lastTimestamp + 1);
+  return lastTimestamp;
+};
+
+export function signedHeaders(settings: ServiceSettings, token?: string, timestamp = nextTimestamp()) {
   const fields: Record<string, string> = { authorization: settings.appKey, timestamp: String(timestamp) };
   if (token) fields.token = token;
   return { ...fields, signature: sign(fields, settings.signKey) };

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { signatureBase } from '@protocol/signature';
+import { signatureBase, TIMESTAMP_WINDOW_MS } from '@protocol/signature';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceSettings } from '../settings';
@@ -8,7 +8,8 @@ import { fail } from './errors';
 
 // The checks in front of every call of the layer, in this order: app key, fresh timestamp, signature, token.
 
-const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+/** Whether a request's timestamp is still taken at `now`. */
+export const isFresh = (timestamp: number, now: number) => Math.abs(now - timestamp) <= TIMESTAMP_WINDOW_MS;
 
 /** The user whose signed call a request is. */
 export interface Caller {
@@ -52,7 +53,7 @@ export function checkRequest(
 
   const timestamp = header(request, 'timestamp') ?? '';
   if (!/^\d{1,16}$/.test(timestamp)) throw fail.timestampInvalid();
-  if (Math.abs(Date.now() - Number(timestamp)) > TIMESTAMP_WINDOW_MS) throw fail.timestampExpired();
+  if (!isFresh(Number(timestamp), Date.now())) throw fail.timestampExpired();
 
   const token = header(request, 'token') ?? '';
   // The layer's signature, with Node's own MD5: twice as quick as the layer's, in front of every call.

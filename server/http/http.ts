@@ -19,6 +19,7 @@ import { type Caller, checkRequest } from './checks';
 import { failure } from './envelope';
 import { fail, ServiceError } from './errors';
 import { decoderOf, refusal } from './fields';
+import { answerRepeats } from './repeats';
 
 // The scope of the layer's calls under the service prefix: the request checks in front of every route,
 // schema validation that refuses in the service's words, and an envelope for every answer, failures
@@ -110,6 +111,7 @@ export function layerScope(scope: FastifyInstance, { db, settings }: ServiceCont
   app.addHook('onRoute', (route) => {
     route.bodyLimit ??= MAX_BODY_BYTES;
   });
+  app.addHook('onRoute', answerRepeats(db));
 
   // A callback hook: no promise in front of every call.
   app.addHook('onRequest', (request, reply, done) => {

@@ -114,22 +114,26 @@ export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     return success(pageOf(query, goods, total));
   });
 
-  app.post('/product/batch/delete', { schema: { body: BatchDelete } }, (request) => {
-    const ids = [...new Set(request.body.idList)];
-    if (ids.length > MAX_BATCH_DELETE) throw fail.overLimit('一次最多删除十个物品');
-    const { userId } = request.caller;
-    db.transaction(() => {
-      const gone = alreadyDeleted(db, userId, ids);
-      deleteProducts(
-        db,
-        userId,
-        ids.filter((id) => !gone.has(id)),
-      );
-    })();
-    return success(null);
-  });
+  app.post(
+    '/product/batch/delete',
+    { schema: { body: BatchDelete }, config: { records: true } },
+    (request) => {
+      const ids = [...new Set(request.body.idList)];
+      if (ids.length > MAX_BATCH_DELETE) throw fail.overLimit('一次最多删除十个物品');
+      const { userId } = request.caller;
+      db.transaction(() => {
+        const gone = alreadyDeleted(db, userId, ids);
+        deleteProducts(
+          db,
+          userId,
+          ids.filter((id) => !gone.has(id)),
+        );
+      })();
+      return success(null);
+    },
+  );
 
-  app.get('/product/delete/:id', { schema: { params: GoodsId } }, (request) => {
+  app.get('/product/delete/:id', { schema: { params: GoodsId }, config: { records: true } }, (request) => {
     deleteProducts(db, request.caller.userId, [request.params.id]);
     return success(null);
   });

@@ -76,7 +76,7 @@ export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
   );
 
   // Before read/:id, which would take "all" for an id (and refuse it).
-  app.get('/user/message/read/all', (request) => {
+  app.get('/user/message/read/all', { config: { records: true } }, (request) => {
     sql(db, 'UPDATE message SET read_flag = 1 WHERE user_id = ? AND read_flag = 0').run(
       request.caller.userId,
     );
@@ -107,20 +107,32 @@ export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
   const remove = (id: number, userId: number) =>
     changedOne(sql(db, 'DELETE FROM message WHERE id = ? AND user_id = ?').run(id, userId).changes);
 
-  app.get('/user/message/read/:id', { schema: { params: MessageParams } }, (request) => {
-    markRead(request.params.id, request.caller.userId);
-    return success(null);
-  });
+  app.get(
+    '/user/message/read/:id',
+    { schema: { params: MessageParams }, config: { records: true } },
+    (request) => {
+      markRead(request.params.id, request.caller.userId);
+      return success(null);
+    },
+  );
 
-  app.get('/user/message/top/:id', { schema: { params: MessageParams } }, (request) => {
-    pin(request.params.id, request.caller.userId);
-    return success(null);
-  });
+  app.get(
+    '/user/message/top/:id',
+    { schema: { params: MessageParams }, config: { records: true } },
+    (request) => {
+      pin(request.params.id, request.caller.userId);
+      return success(null);
+    },
+  );
 
-  app.get('/user/message/delete/:id', { schema: { params: MessageParams } }, (request) => {
-    remove(request.params.id, request.caller.userId);
-    return success(null);
-  });
+  app.get(
+    '/user/message/delete/:id',
+    { schema: { params: MessageParams }, config: { records: true } },
+    (request) => {
+      remove(request.params.id, request.caller.userId);
+      return success(null);
+    },
+  );
 
   // Only the invited user answers. Accepting makes them a member with the invited role (a member already
   // keeps the role they have); the same answer again changes nothing, the other answer is refused.
@@ -147,8 +159,12 @@ export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
     sql(db, 'UPDATE invitation SET status = ?, gmt_answer = ? WHERE id = ?').run(status, now, invitationId);
   });
 
-  app.post('/user/invite/confirm', { schema: { body: InviteAnswer } }, (request) => {
-    answerInvitation(request.body.id, request.body.status, request.caller.userId);
-    return success(null);
-  });
+  app.post(
+    '/user/invite/confirm',
+    { schema: { body: InviteAnswer }, config: { records: true } },
+    (request) => {
+      answerInvitation(request.body.id, request.body.status, request.caller.userId);
+      return success(null);
+    },
+  );
 }

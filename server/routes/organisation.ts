@@ -135,39 +135,47 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
         WHERE tu.team_id = ? AND tu.user_id = ?`,
     ).get(teamId, userId) as { roleId: number; roleName: string } | undefined;
 
-  app.post('/team/user/set/role', { schema: { body: SetMemberRole } }, (request) => {
-    const { teamId, teamRoleId, userId } = request.body;
-    requireAdmin(db, request.caller.userId, teamId);
-    const member = memberIn(teamId, userId);
-    if (!member) throw fail.memberMissing();
-    if (member.roleName === ADMIN_ROLE) throw fail.organisationRefused('管理员的角色不能更改');
-    findRole(db, teamId, teamRoleId);
-    sql(db, 'UPDATE team_user SET team_role_id = ? WHERE team_id = ? AND user_id = ?').run(
-      teamRoleId,
-      teamId,
-      userId,
-    );
-    return success(null);
-  });
+  app.post(
+    '/team/user/set/role',
+    { schema: { body: SetMemberRole }, config: { records: true } },
+    (request) => {
+      const { teamId, teamRoleId, userId } = request.body;
+      requireAdmin(db, request.caller.userId, teamId);
+      const member = memberIn(teamId, userId);
+      if (!member) throw fail.memberMissing();
+      if (member.roleName === ADMIN_ROLE) throw fail.organisationRefused('管理员的角色不能更改');
+      findRole(db, teamId, teamRoleId);
+      sql(db, 'UPDATE team_user SET team_role_id = ? WHERE team_id = ? AND user_id = ?').run(
+        teamRoleId,
+        teamId,
+        userId,
+      );
+      return success(null);
+    },
+  );
 
   // The role names the organisation; a member who no longer holds that role is not found.
-  app.get('/team/user/delete/:teamRoleId/:userId', { schema: { params: MemberParams } }, (request) => {
-    const { teamRoleId, userId } = request.params;
-    const teamId = sql(db, 'SELECT team_id FROM team_role WHERE id = ?').pluck().get(teamRoleId) as
-      | number
-      | undefined;
-    // A role of an organisation the caller is not in fails like a missing member.
-    if (teamId === undefined || !memberIn(teamId, request.caller.userId)) throw fail.memberMissing();
-    requireAdmin(db, request.caller.userId, teamId);
-    const member = memberIn(teamId, userId);
-    if (!member || member.roleId !== teamRoleId) throw fail.memberMissing();
-    if (member.roleName === ADMIN_ROLE) throw fail.organisationRefused('不能删除管理员');
-    db.transaction(() => {
-      sql(db, 'DELETE FROM team_user WHERE team_id = ? AND user_id = ?').run(teamId, userId);
-      chooseAgain(db, [userId]);
-    })();
-    return success(null);
-  });
+  app.get(
+    '/team/user/delete/:teamRoleId/:userId',
+    { schema: { params: MemberParams }, config: { records: true } },
+    (request) => {
+      const { teamRoleId, userId } = request.params;
+      const teamId = sql(db, 'SELECT team_id FROM team_role WHERE id = ?').pluck().get(teamRoleId) as
+        | number
+        | undefined;
+      // A role of an organisation the caller is not in fails like a missing member.
+      if (teamId === undefined || !memberIn(teamId, request.caller.userId)) throw fail.memberMissing();
+      requireAdmin(db, request.caller.userId, teamId);
+      const member = memberIn(teamId, userId);
+      if (!member || member.roleId !== teamRoleId) throw fail.memberMissing();
+      if (member.roleName === ADMIN_ROLE) throw fail.organisationRefused('不能删除管理员');
+      db.transaction(() => {
+        sql(db, 'DELETE FROM team_user WHERE team_id = ? AND user_id = ?').run(teamId, userId);
+        chooseAgain(db, [userId]);
+      })();
+      return success(null);
+    },
+  );
 
   // ---- roles ----
 
@@ -222,7 +230,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
     });
   });
 
-  app.post('/team/role/insert', { schema: { body: NameBody } }, (request) => {
+  app.post('/team/role/insert', { schema: { body: NameBody }, config: { records: true } }, (request) => {
     const teamId = callerTeam(db, request.caller.userId);
     requireAdmin(db, request.caller.userId, teamId);
     const { name } = request.body;
@@ -239,7 +247,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
   });
 
   // Members of a deleted role keep their place in the organisation as ordinary users.
-  app.get('/team/role/delete/:id', { schema: { params: IdParams } }, (request) => {
+  app.get('/team/role/delete/:id', { schema: { params: IdParams }, config: { records: true } }, (request) => {
     const teamId = callerTeam(db, request.caller.userId);
     requireAdmin(db, request.caller.userId, teamId);
     const role = findRole(db, teamId, request.params.id);
@@ -266,59 +274,63 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
     return success(null);
   });
 
-  app.post('/team/role/set/power', { schema: { body: SetRolePower } }, (request) => {
-    const teamId = callerTeam(db, request.caller.userId);
-    requireAdmin(db, request.caller.userId, teamId);
-    const { id, powerList, subList, priceRatio } = request.body;
-    const role = findRole(db, teamId, id);
-    const ratio = Number(priceRatio);
-    if (!(ratio > 0 && ratio <= 1000)) throw fail.badParam('参数 priceRatio 应为 0 到 1000 之间的数');
-    const powerIds = new Set(sql(db, 'SELECT id FROM power').pluck().all() as number[]);
-    for (const power of powerList) if (!powerIds.has(power.id)) throw fail.badParam('权限不存在');
-    const fieldOf = new Map(
-      (
-        sql(db, 'SELECT id, prohibit_flag AS fixed FROM field_config WHERE team_id = ?').all(
-          teamId,
-        ) as Array<{
-          id: number;
-          fixed: number;
-        }>
-      ).map((field) => [field.id, field.fixed === 1]),
-    );
-    const paramIds = new Set(
-      sql(db, 'SELECT id FROM param_config WHERE team_id = ?').pluck().all(teamId) as number[],
-    );
-    for (const entry of subList) {
-      const known = entry.type === 1 ? fieldOf.has(entry.id) : paramIds.has(entry.id);
-      if (!known) throw fail.badParam('可见内容不存在');
-    }
-    db.transaction(() => {
-      sql(db, 'UPDATE team_role SET price_ratio = ? WHERE id = ?').run(ratio, role.id);
-      sql(db, 'DELETE FROM team_role_power WHERE role_id = ?').run(role.id);
-      for (const power of powerList) {
-        sql(db, 'INSERT OR IGNORE INTO team_role_power (role_id, power_id) VALUES (?, ?)').run(
-          role.id,
-          power.id,
-        );
-      }
+  app.post(
+    '/team/role/set/power',
+    { schema: { body: SetRolePower }, config: { records: true } },
+    (request) => {
+      const teamId = callerTeam(db, request.caller.userId);
+      requireAdmin(db, request.caller.userId, teamId);
+      const { id, powerList, subList, priceRatio } = request.body;
+      const role = findRole(db, teamId, id);
+      const ratio = Number(priceRatio);
+      if (!(ratio > 0 && ratio <= 1000)) throw fail.badParam('参数 priceRatio 应为 0 到 1000 之间的数');
+      const powerIds = new Set(sql(db, 'SELECT id FROM power').pluck().all() as number[]);
+      for (const power of powerList) if (!powerIds.has(power.id)) throw fail.badParam('权限不存在');
+      const fieldOf = new Map(
+        (
+          sql(db, 'SELECT id, prohibit_flag AS fixed FROM field_config WHERE team_id = ?').all(
+            teamId,
+          ) as Array<{
+            id: number;
+            fixed: number;
+          }>
+        ).map((field) => [field.id, field.fixed === 1]),
+      );
+      const paramIds = new Set(
+        sql(db, 'SELECT id FROM param_config WHERE team_id = ?').pluck().all(teamId) as number[],
+      );
       for (const entry of subList) {
-        if (entry.type === 1) {
-          // The goods name is always visible.
-          const visible = entry.selectFlag || fieldOf.get(entry.id) === true;
-          sql(
-            db,
-            'INSERT OR REPLACE INTO team_role_field (role_id, field_id, select_flag) VALUES (?, ?, ?)',
-          ).run(role.id, entry.id, visible ? 1 : 0);
-        } else {
-          sql(
-            db,
-            'INSERT OR REPLACE INTO team_role_param (role_id, param_id, select_flag) VALUES (?, ?, ?)',
-          ).run(role.id, entry.id, entry.selectFlag ? 1 : 0);
-        }
+        const known = entry.type === 1 ? fieldOf.has(entry.id) : paramIds.has(entry.id);
+        if (!known) throw fail.badParam('可见内容不存在');
       }
-    })();
-    return success(null);
-  });
+      db.transaction(() => {
+        sql(db, 'UPDATE team_role SET price_ratio = ? WHERE id = ?').run(ratio, role.id);
+        sql(db, 'DELETE FROM team_role_power WHERE role_id = ?').run(role.id);
+        for (const power of powerList) {
+          sql(db, 'INSERT OR IGNORE INTO team_role_power (role_id, power_id) VALUES (?, ?)').run(
+            role.id,
+            power.id,
+          );
+        }
+        for (const entry of subList) {
+          if (entry.type === 1) {
+            // The goods name is always visible.
+            const visible = entry.selectFlag || fieldOf.get(entry.id) === true;
+            sql(
+              db,
+              'INSERT OR REPLACE INTO team_role_field (role_id, field_id, select_flag) VALUES (?, ?, ?)',
+            ).run(role.id, entry.id, visible ? 1 : 0);
+          } else {
+            sql(
+              db,
+              'INSERT OR REPLACE INTO team_role_param (role_id, param_id, select_flag) VALUES (?, ?, ?)',
+            ).run(role.id, entry.id, entry.selectFlag ? 1 : 0);
+          }
+        }
+      })();
+      return success(null);
+    },
+  );
 
   // ---- goods fields and attributes ----
 
@@ -348,83 +360,95 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
     });
   });
 
-  app.post('/team/role/field/set', { schema: { body: SetRoleField } }, (request) => {
-    const teamId = callerTeam(db, request.caller.userId);
-    requireAdmin(db, request.caller.userId, teamId);
-    const { fieldList, paramList } = request.body;
-    const fields = new Map(
-      (
-        sql(db, 'SELECT id, sort, prohibit_flag AS fixed FROM field_config WHERE team_id = ?').all(
-          teamId,
-        ) as Array<{
-          id: number;
-          sort: number;
-          fixed: number;
-        }>
-      ).map((field) => [field.id, field]),
-    );
-    const paramIds = new Set(
-      sql(db, 'SELECT id FROM param_config WHERE team_id = ?').pluck().all(teamId) as number[],
-    );
-    if (new Set(fieldList.map((entry) => entry.id)).size !== fieldList.length)
-      throw fail.badParam('字段重复');
-    if (new Set(paramList.map((entry) => entry.id)).size !== paramList.length)
-      throw fail.badParam('物品属性重复');
-    for (const entry of fieldList) {
-      const field = fields.get(entry.id);
-      if (!field) throw fail.badParam('字段不存在');
-      if (field.fixed === 1 && entry.sort !== field.sort)
-        throw fail.organisationRefused(`该字段的位置不能更改`);
-    }
-    for (const entry of paramList) if (!paramIds.has(entry.id)) throw fail.attributeMissing();
-    db.transaction(() => {
+  app.post(
+    '/team/role/field/set',
+    { schema: { body: SetRoleField }, config: { records: true } },
+    (request) => {
+      const teamId = callerTeam(db, request.caller.userId);
+      requireAdmin(db, request.caller.userId, teamId);
+      const { fieldList, paramList } = request.body;
+      const fields = new Map(
+        (
+          sql(db, 'SELECT id, sort, prohibit_flag AS fixed FROM field_config WHERE team_id = ?').all(
+            teamId,
+          ) as Array<{
+            id: number;
+            sort: number;
+            fixed: number;
+          }>
+        ).map((field) => [field.id, field]),
+      );
+      const paramIds = new Set(
+        sql(db, 'SELECT id FROM param_config WHERE team_id = ?').pluck().all(teamId) as number[],
+      );
+      if (new Set(fieldList.map((entry) => entry.id)).size !== fieldList.length)
+        throw fail.badParam('字段重复');
+      if (new Set(paramList.map((entry) => entry.id)).size !== paramList.length)
+        throw fail.badParam('物品属性重复');
       for (const entry of fieldList) {
-        sql(db, 'UPDATE field_config SET sort = ?, has_role_flag = ? WHERE id = ?').run(
-          entry.sort,
-          entry.switchFlag ? 1 : 0,
-          entry.id,
-        );
+        const field = fields.get(entry.id);
+        if (!field) throw fail.badParam('字段不存在');
+        if (field.fixed === 1 && entry.sort !== field.sort)
+          throw fail.organisationRefused(`该字段的位置不能更改`);
       }
-      for (const entry of paramList) {
-        sql(db, 'UPDATE param_config SET sort = ? WHERE id = ?').run(entry.sort, entry.id);
-      }
-    })();
-    return success(null);
-  });
+      for (const entry of paramList) if (!paramIds.has(entry.id)) throw fail.attributeMissing();
+      db.transaction(() => {
+        for (const entry of fieldList) {
+          sql(db, 'UPDATE field_config SET sort = ?, has_role_flag = ? WHERE id = ?').run(
+            entry.sort,
+            entry.switchFlag ? 1 : 0,
+            entry.id,
+          );
+        }
+        for (const entry of paramList) {
+          sql(db, 'UPDATE param_config SET sort = ? WHERE id = ?').run(entry.sort, entry.id);
+        }
+      })();
+      return success(null);
+    },
+  );
 
   // A new attribute takes the last place.
-  app.post('/product/param/config/insert', { schema: { body: NameBody } }, (request) => {
-    const teamId = callerTeam(db, request.caller.userId);
-    requireAdmin(db, request.caller.userId, teamId);
-    const { name } = request.body;
-    const taken = sql(db, 'SELECT COUNT(*) FROM param_config WHERE team_id = ? AND name = ?')
-      .pluck()
-      .get(teamId, name) as number;
-    if (taken > 0) throw fail.organisationRefused('该物品属性已存在');
-    sql(
-      db,
-      `INSERT INTO param_config (team_id, name, sort, type, gmt_create)
+  app.post(
+    '/product/param/config/insert',
+    { schema: { body: NameBody }, config: { records: true } },
+    (request) => {
+      const teamId = callerTeam(db, request.caller.userId);
+      requireAdmin(db, request.caller.userId, teamId);
+      const { name } = request.body;
+      const taken = sql(db, 'SELECT COUNT(*) FROM param_config WHERE team_id = ? AND name = ?')
+        .pluck()
+        .get(teamId, name) as number;
+      if (taken > 0) throw fail.organisationRefused('该物品属性已存在');
+      sql(
+        db,
+        `INSERT INTO param_config (team_id, name, sort, type, gmt_create)
        VALUES (?, ?, (SELECT COALESCE(MAX(sort), 0) + 1 FROM param_config WHERE team_id = ?), 2, ?)`,
-    ).run(teamId, name, teamId, nowText());
-    return success(null);
-  });
+      ).run(teamId, name, teamId, nowText());
+      return success(null);
+    },
+  );
 
   // The attribute's values leave every goods record with it.
-  app.get('/product/param/config/delete/:id', { schema: { params: IdParams } }, (request) => {
-    const teamId = callerTeam(db, request.caller.userId);
-    requireAdmin(db, request.caller.userId, teamId);
-    const changed = sql(db, 'DELETE FROM param_config WHERE id = ? AND team_id = ?').run(
-      request.params.id,
-      teamId,
-    ).changes;
-    if (changed === 0) throw fail.attributeMissing();
-    return success(null);
-  });
+  app.get(
+    '/product/param/config/delete/:id',
+    { schema: { params: IdParams }, config: { records: true } },
+    (request) => {
+      const teamId = callerTeam(db, request.caller.userId);
+      requireAdmin(db, request.caller.userId, teamId);
+      const changed = sql(db, 'DELETE FROM param_config WHERE id = ? AND team_id = ?').run(
+        request.params.id,
+        teamId,
+      ).changes;
+      if (changed === 0) throw fail.attributeMissing();
+      return success(null);
+    },
+  );
 
   // ---- emptying and dissolving ----
 
   // The default organisation loses its goods and every member but its owner (and the caller).
-  app.get('/team/clear/:teamId', { schema: { params: TeamParams } }, (request) => {
+  app.get('/team/clear/:teamId', { schema: { params: TeamParams }, config: { records: true } }, (request) => {
     const { teamId } = request.params;
     const { userId } = request.caller;
     requireAdmin(db, userId, teamId);
@@ -446,24 +470,28 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
   });
 
   // Everything of the organisation goes, its invitation messages too.
-  app.get('/team/delete/:teamId', { schema: { params: TeamParams } }, (request) => {
-    const { teamId } = request.params;
-    requireAdmin(db, request.caller.userId, teamId);
-    const team = teamRow(db, teamId);
-    if (team.type === 1) throw fail.organisationRefused('默认组织不能解除');
-    db.transaction(() => {
-      const members = sql(db, 'SELECT user_id FROM team_user WHERE team_id = ?')
-        .pluck()
-        .all(teamId) as number[];
-      sql(
-        db,
-        'DELETE FROM message WHERE link_type = 4 AND link_id IN (SELECT id FROM invitation WHERE team_id = ?)',
-      ).run(teamId);
-      sql(db, 'DELETE FROM team WHERE id = ?').run(teamId);
-      chooseAgain(db, members);
-    })();
-    return success(null);
-  });
+  app.get(
+    '/team/delete/:teamId',
+    { schema: { params: TeamParams }, config: { records: true } },
+    (request) => {
+      const { teamId } = request.params;
+      requireAdmin(db, request.caller.userId, teamId);
+      const team = teamRow(db, teamId);
+      if (team.type === 1) throw fail.organisationRefused('默认组织不能解除');
+      db.transaction(() => {
+        const members = sql(db, 'SELECT user_id FROM team_user WHERE team_id = ?')
+          .pluck()
+          .all(teamId) as number[];
+        sql(
+          db,
+          'DELETE FROM message WHERE link_type = 4 AND link_id IN (SELECT id FROM invitation WHERE team_id = ?)',
+        ).run(teamId);
+        sql(db, 'DELETE FROM team WHERE id = ?').run(teamId);
+        chooseAgain(db, members);
+      })();
+      return success(null);
+    },
+  );
 
   // ---- invitations ----
 
@@ -485,7 +513,7 @@ export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceCon
   });
 
   // A registered invitee also gets the invitation as a message (link type 4) to accept or reject.
-  app.post('/user/invite', { schema: { body: InviteBody } }, (request) => {
+  app.post('/user/invite', { schema: { body: InviteBody }, config: { records: true } }, (request) => {
     const { userId, nickName } = request.caller;
     const teamId = callerTeam(db, userId);
     requireAdmin(db, userId, teamId);

@@ -102,7 +102,7 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     return success(yuanText(priced.paymentCents));
   });
 
-  app.post('/order/payment', { schema: { body: OrderSubmit } }, (request) => {
+  app.post('/order/payment', { schema: { body: OrderSubmit }, config: { records: true } }, (request) => {
     const { userId } = request.caller;
     const body = request.body;
     const byTransfer = body.paymentWay === 3;
@@ -191,7 +191,7 @@ export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     );
   });
 
-  app.post('/bill/insert', { schema: { body: BillInsert } }, (request) => {
+  app.post('/bill/insert', { schema: { body: BillInsert }, config: { records: true } }, (request) => {
     const { userId } = request.caller;
     const bill = request.body;
     const order = sql(

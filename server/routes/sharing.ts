@@ -75,21 +75,25 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
 
   // The entries listed are ticked, the others the caller sees are unticked; what the role does not see
   // keeps its tick.
-  app.post('/team/share/config/set', { schema: { body: ShareConfigSet } }, (request) => {
-    const { id, fieldList } = request.body;
-    const teamId = sql(db, 'SELECT team_id FROM share_config WHERE id = ?').pluck().get(id) as
-      | number
-      | undefined;
-    const member = teamId === undefined ? undefined : membership(db, request.caller.userId, teamId);
-    if (teamId === undefined || !member) throw fail.shareConfigMissing();
-    const entries = shareEntries(db, teamId, member.roleId);
-    const key = (entry: { id: number; type: number }) => `${entry.type}:${entry.id}`;
-    const offered = new Set(entries.map(key));
-    const chosen = new Set(fieldList.map(key));
-    if ([...chosen].some((entry) => !offered.has(entry))) throw fail.shareFieldUnknown();
-    setShareTicks(db, id, entries, (entry) => chosen.has(key(entry)));
-    return success(null);
-  });
+  app.post(
+    '/team/share/config/set',
+    { schema: { body: ShareConfigSet }, config: { records: true } },
+    (request) => {
+      const { id, fieldList } = request.body;
+      const teamId = sql(db, 'SELECT team_id FROM share_config WHERE id = ?').pluck().get(id) as
+        | number
+        | undefined;
+      const member = teamId === undefined ? undefined : membership(db, request.caller.userId, teamId);
+      if (teamId === undefined || !member) throw fail.shareConfigMissing();
+      const entries = shareEntries(db, teamId, member.roleId);
+      const key = (entry: { id: number; type: number }) => `${entry.type}:${entry.id}`;
+      const offered = new Set(entries.map(key));
+      const chosen = new Set(fieldList.map(key));
+      if ([...chosen].some((entry) => !offered.has(entry))) throw fail.shareFieldUnknown();
+      setShareTicks(db, id, entries, (entry) => chosen.has(key(entry)));
+      return success(null);
+    },
+  );
 
   app.post('/sys/learn/center/page', { schema: { body: VideoPageQuery } }, (request) => {
     const query = request.body;
@@ -140,7 +144,7 @@ export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext)
     });
   });
 
-  app.post('/user/feedback/insert', { schema: { body: Feedback } }, (request) => {
+  app.post('/user/feedback/insert', { schema: { body: Feedback }, config: { records: true } }, (request) => {
     sql(db, 'INSERT INTO feedback (user_id, content, gmt_create) VALUES (?, ?, ?)').run(
       request.caller.userId,
       request.body.content,

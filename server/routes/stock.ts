@@ -180,7 +180,7 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
     return success(rows);
   });
 
-  app.post('/supplier/insert', { schema: { body: NewPartner } }, (request) => {
+  app.post('/supplier/insert', { schema: { body: NewPartner }, config: { records: true } }, (request) => {
     const { type } = request.body;
     const name = request.body.name.trim();
     const teamId = callerTeam(db, request.caller);
@@ -208,7 +208,7 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   // Inbound adds to the stock at once. Outbound takes it at once, or, with the warehouse manager called,
   // becomes a line of the member's pending outbound order (the managers get a message) and leaves the
   // stock only when that order is confirmed.
-  app.post('/product/in/out/insert', { schema: { body: Movement } }, (request) => {
+  app.post('/product/in/out/insert', { schema: { body: Movement }, config: { records: true } }, (request) => {
     const movement = request.body;
     const { caller } = request;
     const result = db.transaction((): Static<typeof MovementDone> => {
@@ -330,20 +330,23 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
   // Confirming an order: each line sent, with its quantity and remark as edited, becomes an outbound
   // movement of the order's member and leaves the order; the stock is checked again. All or nothing.
   // Lines added to the order since it was listed stay pending.
-  app.post('/product/in/out/confirm', { schema: { body: Confirmation } }, (request) => {
-    const { subList, userId } = request.body;
-    const { caller } = request;
-    if (subList.length === 0) throw fail.outOrderEmpty();
-    if (new Set(subList.map((line) => line.id)).size !== subList.length) throw fail.outOrderGone();
-    const teamId = callerTeam(db, caller);
-    requireMember(db, caller.userId, teamId);
-    const result = db.transaction(() => {
-      const now = nowText();
-      const ids: number[] = [];
-      for (const sent of subList) {
-        const line = sql(
-          db,
-          `SELECT l.id, l.product_id AS productId, p.name AS productName, p.unit AS productUnit,
+  app.post(
+    '/product/in/out/confirm',
+    { schema: { body: Confirmation }, config: { records: true } },
+    (request) => {
+      const { subList, userId } = request.body;
+      const { caller } = request;
+      if (subList.length === 0) throw fail.outOrderEmpty();
+      if (new Set(subList.map((line) => line.id)).size !== subList.length) throw fail.outOrderGone();
+      const teamId = callerTeam(db, caller);
+      requireMember(db, caller.userId, teamId);
+      const result = db.transaction(() => {
+        const now = nowText();
+        const ids: number[] = [];
+        for (const sent of subList) {
+          const line = sql(
+            db,
+            `SELECT l.id, l.product_id AS productId, p.name AS productName, p.unit AS productUnit,
                   l.rel_id AS relId, s.name AS relName, l.price_cents AS priceCents, l.remark,
                   l.location, l.address, u.nick_name AS nickName
              FROM out_order_line l
@@ -351,93 +354,98 @@ export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): 
              JOIN user u ON u.id = l.user_id
              LEFT JOIN supplier s ON s.id = l.rel_id
             WHERE l.id = ? AND l.team_id = ? AND l.user_id = ?`,
-        ).get(sent.id, teamId, userId) as
-          | {
-              id: number;
-              productId: number;
-              productName: string;
-              productUnit: string;
-              relId: number | null;
-              relName: string | null;
-              priceCents: number;
-              remark: string;
-              location: string;
-              address: string;
-              nickName: string;
-            }
-          | undefined;
-        if (!line) throw fail.outOrderGone();
-        takeStock(db, { id: line.productId, name: line.productName }, sent.num, caller.userId, now);
-        ids.push(
-          recordMovement(db, {
-            teamId,
-            productId: line.productId,
-            productName: line.productName,
-            productUnit: line.productUnit,
-            type: MOVEMENT.outbound,
-            relId: line.relId,
-            relName: line.relName ?? '',
-            num: sent.num,
-            priceCents: line.priceCents,
-            location: line.location,
-            address: line.address,
-            callManager: true,
-            remark: sent.remark ?? line.remark,
-            userId,
-            userName: line.nickName,
-            at: now,
-          }),
-        );
-        sql(db, 'DELETE FROM out_order_line WHERE id = ?').run(line.id);
-      }
-      return { idList: ids };
-    })();
-    return success<Static<typeof Confirmed>>(result);
-  });
+          ).get(sent.id, teamId, userId) as
+            | {
+                id: number;
+                productId: number;
+                productName: string;
+                productUnit: string;
+                relId: number | null;
+                relName: string | null;
+                priceCents: number;
+                remark: string;
+                location: string;
+                address: string;
+                nickName: string;
+              }
+            | undefined;
+          if (!line) throw fail.outOrderGone();
+          takeStock(db, { id: line.productId, name: line.productName }, sent.num, caller.userId, now);
+          ids.push(
+            recordMovement(db, {
+              teamId,
+              productId: line.productId,
+              productName: line.productName,
+              productUnit: line.productUnit,
+              type: MOVEMENT.outbound,
+              relId: line.relId,
+              relName: line.relName ?? '',
+              num: sent.num,
+              priceCents: line.priceCents,
+              location: line.location,
+              address: line.address,
+              callManager: true,
+              remark: sent.remark ?? line.remark,
+              userId,
+              userName: line.nickName,
+              at: now,
+            }),
+          );
+          sql(db, 'DELETE FROM out_order_line WHERE id = ?').run(line.id);
+        }
+        return { idList: ids };
+      })();
+      return success<Static<typeof Confirmed>>(result);
+    },
+  );
 
   // ---- stocktaking ----
 
   // A count sets the stock to the counted quantity and records the difference as a shortfall or a
   // surplus. A count equal to the stock records nothing and changes nothing.
-  app.post('/product/storage/log/insert', { schema: { body: StocktakeCount } }, (request) => {
-    const count = request.body;
-    const { caller } = request;
-    const result = db.transaction(() => {
-      const product = findProduct(db, caller.userId, count.productId);
-      if (count.num === product.num) return { stock: product.num, record: null };
-      const type = count.num < product.num ? COUNT_RESULT.shortfall : COUNT_RESULT.surplus;
-      const difference = Math.abs(count.num - product.num);
-      const now = nowText();
-      const recordId = Number(
-        sql(
-          db,
-          `INSERT INTO storage_log (team_id, product_id, product_name, type, num, before_num, after_num,
+  app.post(
+    '/product/storage/log/insert',
+    { schema: { body: StocktakeCount }, config: { records: true } },
+    (request) => {
+      const count = request.body;
+      const { caller } = request;
+      const result = db.transaction(() => {
+        const product = findProduct(db, caller.userId, count.productId);
+        if (count.num === product.num) return { stock: product.num, record: null };
+        const type = count.num < product.num ? COUNT_RESULT.shortfall : COUNT_RESULT.surplus;
+        const difference = Math.abs(count.num - product.num);
+        const now = nowText();
+        const recordId = Number(
+          sql(
+            db,
+            `INSERT INTO storage_log (team_id, product_id, product_name, type, num, before_num, after_num,
                                     create_user_id, create_user_name, gmt_create)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          product.teamId,
-          product.id,
-          product.name,
-          type,
-          difference,
-          product.num,
+          ).run(
+            product.teamId,
+            product.id,
+            product.name,
+            type,
+            difference,
+            product.num,
+            count.num,
+            caller.userId,
+            caller.nickName,
+            now,
+          ).lastInsertRowid,
+        );
+        sql(db, 'UPDATE product SET num = ?, modified_user_id = ?, gmt_modified = ? WHERE id = ?').run(
           count.num,
           caller.userId,
-          caller.nickName,
           now,
-        ).lastInsertRowid,
-      );
-      sql(db, 'UPDATE product SET num = ?, modified_user_id = ?, gmt_modified = ? WHERE id = ?').run(
-        count.num,
-        caller.userId,
-        now,
-        product.id,
-      );
-      return {
-        stock: count.num,
-        record: { id: recordId, type, typeName: COUNT_LABEL[type], num: difference },
-      };
-    })();
-    return success<Static<typeof StocktakeDone>>(result);
-  });
+          product.id,
+        );
+        return {
+          stock: count.num,
+          record: { id: recordId, type, typeName: COUNT_LABEL[type], num: difference },
+        };
+      })();
+      return success<Static<typeof StocktakeDone>>(result);
+    },
+  );
 }

@@ -191,7 +191,7 @@ describe('a database of the version before', () => {
     const made = openServiceDatabase(file, settings);
     const rows = made.prepare('SELECT COUNT(*) FROM in_out_log').pluck().get() as number;
     made.close();
-    // Step 10 taken back: its triggers, its tables, its index and its columns.
+    // Step 10 taken back: its triggers, its tables, its index and its columns; and step 11's table.
     const old = new Database(file);
     for (const { name } of old
       .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name NOT LIKE 'product_%'")
@@ -203,6 +203,7 @@ describe('a database of the version before', () => {
       DROP INDEX invitation_team_phone; DROP INDEX team_user_current;
       CREATE INDEX team_user_user ON team_user(user_id);
       ALTER TABLE user DROP COLUMN invitation_count; ALTER TABLE user DROP COLUMN invited_count;
+      DROP TABLE request_record;
     `);
     old.pragma('user_version = 9');
     old.close();

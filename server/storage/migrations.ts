@@ -198,6 +198,19 @@ export const MIGRATIONS: Migration[] = [
         END;
     `);
   },
+
+  // 11: the writes carried out lately, so that the same request sent again is answered with its first reply
+  // and not carried out twice. A request is known by a digest of its token, timestamp, signature, method,
+  // path and body, never by the token itself; it is kept while its timestamp could still be taken.
+  (db) =>
+    db.exec(`
+      CREATE TABLE request_record (
+        digest    BLOB PRIMARY KEY,
+        timestamp INTEGER NOT NULL,
+        reply     TEXT NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX request_record_timestamp ON request_record(timestamp);
+    `),
 ];
 
 /**
