@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { TIMESTAMP_WINDOW_MS } from '@protocol/signature';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 interface ToastOptions {
@@ -286,5 +287,84 @@ describe('exports', () => {
     ['just after UTC midnight', '2026-03-05T00:00:01Z', '2026-03-05出入历史明细导出.xls'],
   ])('names an export made at %s by the UTC date', (_, instant, expected) => {
     expect(exportFileName(new Date(instant), '出入历史明细')).toBe(expected);
+  });
+});
+
+describe('a call made again after it failed without an answer', () => {
+  // The service may have carried it out: the same call goes out as the very same request, which the service
+  // answers instead of carrying it out again.
+  type Reply = (res: import('node:http').ServerResponse) => void;
+  const noConnection: Reply = (res) => res.socket?.destroy();
+  const badGateway: Reply = (res) => {
+    res.statusCode = 502;
+    res.end('bad gateway');
+  };
+  const ok = json({ returnCode: '000000', returnMsg: '', data: null });
+  const stockIn = (num = 1) => ({ url: '/product/in/out/insert', method: 'post' as const, data: { num } });
+
+  /** Sends the call with the reply given; the headers and body the service saw, and whether it failed. */
+  async function send(answer: Reply, call = stockIn()) {
+    reply = answer;
+    const failed = await request(call).then(
+      () => false,
+      () => true,
+    );
+    const { timestamp, signature } = seen.headers;
+    return { timestamp, signature, body: seen.body, failed };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    useAppStore.setState({ token: 'tok-42' });
+  });
+
+  it.each([
+    ['no connection', noConnection],
+    ['an HTTP error status', badGateway],
+  ])('after %s, unchanged, is the same request; once answered, the next is new', async (_, lost) => {
+    const first = await send(lost);
+    expect(first.failed).toBe(true);
+    vi.advanceTimersByTime(60_000);
+    const again = await send(ok);
+    expect(again).toEqual({ ...first, failed: false });
+    vi.advanceTimersByTime(1000);
+    expect(Number((await send(ok)).timestamp) - Number(first.timestamp)).toBeGreaterThanOrEqual(61_000);
+  });
+
+  it('after 30 seconds without a reply, unchanged, is the same request', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    reply = () => {};
+    seen = { headers: {}, body: '' };
+    const timedOut = expect(request(stockIn())).rejects.toThrow('请求超时');
+    await vi.waitFor(() => expect(seen.url).toBe('/v1/admin/tvk/product/in/out/insert'));
+    const { timestamp, signature } = seen.headers;
+    await vi.advanceTimersByTimeAsync(30_000);
+    await timedOut;
+    expect(await send(ok)).toMatchObject({ timestamp, signature, failed: false });
+  });
+
+  it.each([
+    ['a changed form', () => stockIn(2), 1000],
+    ['the same form after the window', () => stockIn(), TIMESTAMP_WINDOW_MS],
+  ])('with %s is a new request', async (_, call, later) => {
+    const first = await send(noConnection);
+    vi.advanceTimersByTime(later);
+    const again = await send(ok, call());
+    expect(Number(again.timestamp) - Number(first.timestamp)).toBeGreaterThanOrEqual(later);
+  });
+
+  it('is the same request until the window ends', async () => {
+    const first = await send(noConnection);
+    vi.advanceTimersByTime(TIMESTAMP_WINDOW_MS - 1);
+    expect((await send(ok)).timestamp).toBe(first.timestamp);
+  });
+
+  it('is a new request after a refusal, which ends it as before', async () => {
+    const first = await send(noConnection);
+    vi.advanceTimersByTime(1000);
+    const refused = await send(json({ returnCode: '401003', returnMsg: '请求已过期' }));
+    expect(refused).toMatchObject({ timestamp: first.timestamp, failed: true });
+    vi.advanceTimersByTime(1000);
+    expect(Number((await send(ok)).timestamp) - Number(first.timestamp)).toBeGreaterThanOrEqual(2000);
   });
 });

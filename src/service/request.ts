@@ -1,5 +1,5 @@
 import { type Envelope, GOODS_GONE, SUCCESS } from '@protocol/envelope';
-import { sign } from '@protocol/signature';
+import { sign, TIMESTAMP_WINDOW_MS } from '@protocol/signature';
 import { Toast } from 'antd-mobile';
 import { config } from '@/config';
 import { hostBridge } from '@/shell/bridge/host-bridge';
@@ -87,25 +87,54 @@ async function fetchWithTimeout(url: string, init: RequestInit, dropped?: AbortS
   }
 }
 
-function buildInit(call: CallDescription): { url: string; init: RequestInit } {
+/**
+ * The headers of requests that failed without an answer (a time-out, no connection, an HTTP error status), by
+ * what each carried. The service may have carried one out and its reply been lost: the same call made again
+ * while the timestamp is still taken goes out as the very same request, which the service answers with its
+ * first reply instead of carrying it out twice.
+ */
+const unanswered = new Map<string, Record<string, string>>();
+
+function headersFor(sent: string, token: string): Record<string, string> {
+  const now = Date.now();
+  for (const [key, headers] of unanswered) {
+    if (now - Number(headers.timestamp) >= TIMESTAMP_WINDOW_MS) unanswered.delete(key);
+  }
+  const same = unanswered.get(sent);
+  return same ? { ...same } : signedHeaders(now, token);
+}
+
+interface Built {
+  url: string;
+  init: RequestInit & { headers: Record<string, string> };
+  /** What the request carries: its method, address, body and token. */
+  sent: string;
+}
+
+function buildInit(call: CallDescription): Built {
   let url = joinUrl(config.apiBase, call.url);
-  const headers = signedHeaders(Date.now(), useAppStore.getState().token);
-  const init: RequestInit = { method: call.method.toUpperCase(), headers };
+  const token = useAppStore.getState().token;
   if (call.params) {
     url += `?${new URLSearchParams(Object.entries(call.params).map(([k, v]) => [k, String(v)]))}`;
   }
+  let body: string | undefined;
+  let contentType: string | undefined;
   if (call.method === 'post') {
     if (call.params) {
-      headers['content-type'] = 'application/x-www-form-urlencoded';
-      init.body = new URLSearchParams(
+      contentType = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(
         Object.entries(call.data ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
       ).toString();
     } else {
-      headers['content-type'] = 'application/json; charset=utf-8';
-      init.body = JSON.stringify(call.data ?? {});
+      contentType = 'application/json; charset=utf-8';
+      body = JSON.stringify(call.data ?? {});
     }
   }
-  return { url, init };
+  const sent = JSON.stringify([call.method, url, body ?? null, token]);
+  const headers = headersFor(sent, token);
+  if (contentType) headers['content-type'] = contentType;
+  const init = { method: call.method.toUpperCase(), headers, ...(body === undefined ? {} : { body }) };
+  return { url, init, sent };
 }
 
 /** Shows the failure toast of a refusal and rejects with its message; a gone goods item closes the layer. */
@@ -124,13 +153,15 @@ export function request<T = unknown>(call: CallDescription): Promise<Envelope<T>
 export async function request<T>(call: CallDescription): Promise<Envelope<T> | ExportResult> {
   if (call.signal?.aborted) throw new CallDropped();
   let response: Response;
+  let built: Built | undefined;
   try {
-    const { url, init } = buildInit(call);
-    const sent = fetchWithTimeout(url, init, call.signal);
+    built = buildInit(call);
+    const sent = fetchWithTimeout(built.url, built.init, call.signal);
     // Shown once the request is on its way: the toast is drawn in the same frame either way, and the request
     // does not wait for the toast's own drawing.
     showLoading();
     response = await sent;
+    unanswered.delete(built.sent);
     // A screen left meanwhile: the loading toast went with it, and the next screen's is not ours to hide.
     if (call.signal?.aborted) throw new CallDropped();
     if (call.export) {
@@ -150,6 +181,7 @@ export async function request<T>(call: CallDescription): Promise<Envelope<T> | E
   } catch (error) {
     if (error instanceof ServiceFailure) throw error;
     if (call.signal?.aborted) throw error instanceof CallDropped ? error : new CallDropped();
+    if (built) unanswered.set(built.sent, built.init.headers);
     hideLoading();
     const message = error instanceof Error ? error.message : String(error);
     fail(message);
