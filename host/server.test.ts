@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { SEED_KEYS, signedHeaders, testSettings } from '@server/test-kit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTROL_HEADER, DELAY_COOKIE, SESSION_COOKIE } from './controls';
+import { CONTROL_HEADER, DELAY_COOKIE, LOSE_REPLIES_COOKIE, SESSION_COOKIE } from './controls';
 import { PortInUse, type RunningServer, type ServerOptions, startServer } from './server';
 
 const settings = testSettings();
@@ -181,6 +181,22 @@ describe('simulator controls', () => {
     } finally {
       process.off('unhandledRejection', note);
     }
+  });
+
+  it("loses the replies of a session's calls that carry the cookie, once the service has carried them out", async () => {
+    const { url } = await serve();
+    const before = await goodsCount(url, 'lost');
+    const lost = fetch(`${url}v1/admin/tvk/product/batch/delete`, {
+      method: 'POST',
+      headers: {
+        ...signedHeaders(settings, settings.seedTokens.admin),
+        cookie: `${SESSION_COOKIE}=lost; ${LOSE_REPLIES_COOKIE}=1`,
+        'content-type': 'application/json; charset=utf-8',
+      },
+      body: JSON.stringify({ idList: [1] }),
+    });
+    await expect(lost).rejects.toThrow();
+    expect(await goodsCount(url, 'lost')).toBe(before - 1);
   });
 
   it('puts the data back as it was at start', async () => {

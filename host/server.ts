@@ -9,7 +9,7 @@ import { PAYMENT_NOTICE_PATH, signedNotice } from '@server/rules/payment-notice'
 import { openService, type Service } from '@server/service';
 import { loadServiceSettings, type ServiceSettings } from '@server/settings';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { CONTROL_HEADER, DELAY_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
+import { CONTROL_HEADER, DELAY_COOKIE, LOSE_REPLIES_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
 import { keepServiceSecrets, loadEnvFiles } from './env';
 import { portInUseText } from './free-port';
 import { orderIdOf } from './order-id';
@@ -192,6 +192,11 @@ async function createSimulator(options: ServerOptions): Promise<Pick<RunningServ
       headers: request.headers,
       ...(body.length > 0 ? { payload: body } : {}),
     });
+    if (cookie(request, LOSE_REPLIES_COOKIE) === '1') {
+      reply.hijack();
+      reply.raw.destroy();
+      return;
+    }
     reply.code(answer.statusCode);
     for (const [name, value] of Object.entries(answer.headers)) {
       if (!HOP_BY_HOP.has(name) && value !== undefined) reply.header(name, value);
