@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { DELAY_COOKIE, SESSION_COOKIE } from '@host/controls';
+import { DELAY_COOKIE, LOSE_REPLIES_COOKIE, SESSION_COOKIE } from '@host/controls';
 import type { HostLogEntry } from '@host/host-log';
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { BRIDGE_SERVICE, type HostAction } from '@protocol/bridge';
@@ -153,6 +153,14 @@ export const lastCall = async (page: Page, action: HostAction): Promise<HostLogE
  */
 export async function setDelay(page: Page, ms: number): Promise<void> {
   await page.context().addCookies([{ name: DELAY_COOKIE, value: String(ms), url: baseUrl() }]);
+}
+
+/**
+ * Loses the replies of this test's service calls (false ends it): each call is carried out by the service,
+ * then its connection closes before any byte of the reply.
+ */
+export async function loseReplies(page: Page, lose: boolean): Promise<void> {
+  await page.context().addCookies([{ name: LOSE_REPLIES_COOKIE, value: lose ? '1' : '0', url: baseUrl() }]);
 }
 
 type Exec = (
