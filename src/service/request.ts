@@ -95,12 +95,12 @@ async function fetchWithTimeout(url: string, init: RequestInit, dropped?: AbortS
  */
 const unanswered = new Map<string, Record<string, string>>();
 
-function headersFor(sent: string, token: string): Record<string, string> {
+function headersFor(carried: string, token: string): Record<string, string> {
   const now = Date.now();
   for (const [key, headers] of unanswered) {
     if (now - Number(headers.timestamp) >= TIMESTAMP_WINDOW_MS) unanswered.delete(key);
   }
-  const same = unanswered.get(sent);
+  const same = unanswered.get(carried);
   return same ? { ...same } : signedHeaders(now, token);
 }
 
@@ -108,7 +108,7 @@ interface Built {
   url: string;
   init: RequestInit & { headers: Record<string, string> };
   /** What the request carries: its method, address, body and token. */
-  sent: string;
+  carried: string;
 }
 
 function buildInit(call: CallDescription): Built {
@@ -130,11 +130,11 @@ function buildInit(call: CallDescription): Built {
       body = JSON.stringify(call.data ?? {});
     }
   }
-  const sent = JSON.stringify([call.method, url, body ?? null, token]);
-  const headers = headersFor(sent, token);
+  const carried = JSON.stringify([call.method, url, body ?? null, token]);
+  const headers = headersFor(carried, token);
   if (contentType) headers['content-type'] = contentType;
   const init = { method: call.method.toUpperCase(), headers, ...(body === undefined ? {} : { body }) };
-  return { url, init, sent };
+  return { url, init, carried };
 }
 
 /** Shows the failure toast of a refusal and rejects with its message; a gone goods item closes the layer. */
@@ -161,7 +161,7 @@ export async function request<T>(call: CallDescription): Promise<Envelope<T> | E
     // does not wait for the toast's own drawing.
     showLoading();
     response = await sent;
-    unanswered.delete(built.sent);
+    unanswered.delete(built.carried);
     // A screen left meanwhile: the loading toast went with it, and the next screen's is not ours to hide.
     if (call.signal?.aborted) throw new CallDropped();
     if (call.export) {
@@ -181,7 +181,7 @@ export async function request<T>(call: CallDescription): Promise<Envelope<T> | E
   } catch (error) {
     if (error instanceof ServiceFailure) throw error;
     if (call.signal?.aborted) throw error instanceof CallDropped ? error : new CallDropped();
-    if (built) unanswered.set(built.sent, built.init.headers);
+    if (built) unanswered.set(built.carried, built.init.headers);
     hideLoading();
     const message = error instanceof Error ? error.message : String(error);
     fail(message);
