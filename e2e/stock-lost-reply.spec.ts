@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import type { PagedList } from '@protocol/envelope';
+import type { Page as PagedList } from '@protocol/page';
 import { checkbox, dialog, dialogButton, failToast, isNotTicked, isTicked, successToast } from './antd';
 import { goodsId, openAfterReply, sentTo, serviceData } from './service';
 import { loseReplies } from './sim';

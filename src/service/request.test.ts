@@ -315,7 +315,7 @@ describe('a call made again after it failed without an answer', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    useAppStore.setState({ token: 'tok-42' });
+    setToken('tok-42');
   });
 
   it.each([
