@@ -9,9 +9,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { RoutePath } from '@protocol/routes';
+import { screenCases } from '../e2e/screens-kit';
 import { launch, PHONE } from './lib/browser';
 import { buildPage } from './lib/build';
-import { type Content, SCREENS, staticCopy, watchContent } from './lib/first-content';
+import { benchScreen, type Content, staticCopy, watchContent } from './lib/first-content';
 import { serve } from './lib/serve';
 import { type DemoService, demoService } from './lib/service';
 import { median, report } from './lib/stats';
@@ -27,6 +29,8 @@ const NETWORK = {
   uploadThroughput: 50_000,
 };
 const ROUND_TRIPS_BEFORE_FIRST_CALL = 3;
+// The goods board, history, settings and payment: the screens whose start files the size bench follows too.
+const SCREENS: RoutePath[] = ['/goods-board', '/history-io', '/attr-roles-setting', '/pay'];
 
 /** One request of a start, as the browser's network side saw it; times in ms from the navigation. */
 interface Request {
@@ -167,7 +171,8 @@ try {
   console.log(
     `${runs} runs each, interleaved, ${NETWORK.latency} ms latency, ${(NETWORK.downloadThroughput * 8) / 1000} kbit/s, CPU slowed ${CPU_SLOWDOWN}×`,
   );
-  for (const [index, screen] of SCREENS.entries()) {
+  const screens = screenCases.filter((screen) => SCREENS.includes(screen.path)).map(benchScreen);
+  for (const [index, screen] of screens.entries()) {
     if (only && !screen.name.includes(only)) continue;
     const layerUrl = `${server.url}index.html?${await screen.query(service)}`;
     server.addPage(`static-${index}.html`, await staticCopy(browser, layerUrl, screen.content));

@@ -2,10 +2,9 @@ import { CONTROL_HEADER } from '@host/controls';
 import { loadEnvFiles } from '@host/env';
 import { expect, type FrameLocator, type Page, type Request } from '@playwright/test';
 import { type Envelope, SUCCESS } from '@protocol/envelope';
-import type { GoodsPage } from '@protocol/goods';
 import { sign } from '@protocol/signature';
 import type { UserRecord } from '@protocol/user';
-import type { Static } from 'typebox';
+import { type DemoReader, goodsIdIn, teamIdIn } from './demo-ids';
 import { baseUrl, isolate, type OpenOptions, openScreen } from './sim';
 
 // The test's own service, called as the layer calls it, signed as a demo user: to learn ids before
@@ -79,15 +78,15 @@ export async function serviceData<T = unknown>(
   return reply.data;
 }
 
+/** The demo data read through this test's page: for the ids of demo-ids.ts. */
+export const pageReader = (page: Page): DemoReader => ({
+  userInfo: async (as) => (await demoUser(page, as)).userInfo,
+  data: (as, method, path, body) => serviceData(page, as, method, path, body),
+});
+
 /** The id of a demo user's organisation: by its name, or the current one. */
-export async function teamId(page: Page, as = 'admin', name?: string): Promise<string> {
-  const { userInfo } = await demoUser(page, as);
-  const team = userInfo.teamList.find((entry) =>
-    name === undefined ? entry.chooseFlag : entry.name === name,
-  );
-  if (!team) throw new Error(`${as} has no organisation ${name ?? 'chosen'}`);
-  return String(team.teamId);
-}
+export const teamId = (page: Page, as = 'admin', name?: string): Promise<string> =>
+  teamIdIn(pageReader(page), as, name);
 
 /**
  * Adds `count` copies of the latest movement of a demo user's current organisation to this test's service:
@@ -103,22 +102,11 @@ export async function addMovements(page: Page, as: string, count: number): Promi
 }
 
 /** A goods item's id by its name, in one of the user's organisations (the current one by default). */
-export async function goodsId(
+export const goodsId = (
   page: Page,
   name: string,
   options: { team?: string; as?: string } = {},
-): Promise<number> {
-  const as = options.as ?? 'admin';
-  const listed = await serviceData<Static<typeof GoodsPage>>(page, as, 'POST', '/product/app/page', {
-    pageNum: 1,
-    pageSize: 100,
-    orderByType: 3,
-    teamId: await teamId(page, as, options.team),
-  });
-  const row = listed.data.find((goods) => goods.name === name);
-  if (!row) throw new Error(`no goods named ${name}`);
-  return row.id;
-}
+): Promise<number> => goodsIdIn(pageReader(page), name, options);
 
 // What the layer sends: requests collected from now on, to a path ending so, or (given with a trailing "/")
 // to any path under it.

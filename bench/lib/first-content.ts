@@ -1,87 +1,62 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import type { RoutePath } from '@protocol/routes';
 import { slowPage } from './browser';
 import type { DemoService } from './service';
 
-// What the first-screen benches share: the screens they open, what counts as each one's first content, the
-// page-side watch that times its painting, and the static copy of a screen's DOM that is their baseline.
+// What the first-screen benches share: the screens they open (from the browser tests' table of every screen,
+// e2e/screens-kit.ts, with each one's first meaningful content), the page-side watch that times its
+// painting, and the static copy of a screen's DOM that is their baseline.
 
-/** What counts as the screen's content: an element matching `selector`, or a text matching `text`. */
+/** What counts as the screen's content: an element whose own text matches `text`, or one matching `selector`. */
 export interface Content {
+  text?: RegExp;
   selector?: string;
-  text?: string;
+}
+
+/** A screen as the browser tests' table gives it. */
+export interface TableScreen {
+  path: RoutePath;
+  first: Content & { what: string };
+  open?: (service: DemoService) => Promise<{ param?: Record<string, unknown>; user?: string }>;
+  before?: (page: Page) => Promise<void>;
 }
 
 export interface ScreenCase {
+  path: RoutePath;
   name: string;
   /** The page's query: the hand-off the bench's host answers with. */
   query: (service: DemoService) => Promise<string>;
   content: Content;
+  /** Set up before the screen opens. */
+  before?: (page: Page) => Promise<void>;
 }
 
-const handoffQuery = (handoff: string) => `handoff=${encodeURIComponent(handoff)}`;
-
-export async function teamOf(service: DemoService): Promise<number> {
-  const teams = JSON.parse(service.handoff('admin', '/')).userInfo.teamList as Array<{
-    teamId: number;
-    chooseFlag: boolean;
-  }>;
-  return (teams.find((team) => team.chooseFlag) ?? teams[0]).teamId;
-}
-
-export const SCREENS: ScreenCase[] = [
-  {
-    name: 'goods board, first row',
-    query: async () => 'team=20',
-    content: { selector: '.adm-list-item' },
+export const benchScreen = (screen: TableScreen): ScreenCase => ({
+  path: screen.path,
+  name: `${screen.path}, ${screen.first.what}`,
+  query: async (service) => {
+    const { param = {}, user = 'admin' } = (await screen.open?.(service)) ?? {};
+    return `handoff=${encodeURIComponent(service.handoff(user, screen.path, param))}`;
   },
-  {
-    name: 'in/out history, a movement’s time',
-    query: async (service) => handoffQuery(service.handoff('admin', '/history-io')),
-    content: { text: '\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}' },
-  },
-  {
-    name: 'attribute and role settings, 物品名称 in the field list',
-    query: async (service) =>
-      handoffQuery(service.handoff('admin', '/attr-roles-setting', { type: 0, id: await teamOf(service) })),
-    content: { text: '^物品名称$' },
-  },
-  {
-    name: 'payment, the price',
-    query: async (service) => {
-      const init = await service.call<{
-        setMealList: Array<{ id: number; spaceNum: number; subList: Array<{ id: number }> }>;
-      }>('admin', 'GET', '/order/payment/init');
-      const plan = init.setMealList[0];
-      const param = {
-        id: await teamOf(service),
-        cpid: 0,
-        type: 2,
-        pid: plan.id,
-        sid: plan.subList[0].id,
-        subcurrent: 0,
-        yearNum: 1,
-        spaceNum: plan.spaceNum,
-      };
-      return handoffQuery(service.handoff('admin', '/pay', param));
-    },
-    // The price ("199.00", after the sign in the same text or a text of its own), never the "0" drawn
-    // before it comes.
-    content: { text: '^(￥\\s*)?[1-9]\\d*\\.\\d{2}$' },
-  },
-];
+  content: screen.first,
+  before: screen.before,
+});
 
 /**
  * Sets `window.benchContent` to a promise of the time the content was painted: the frame after it entered
  * the DOM has been drawn. Kept as text: the page runs it as it stands, from an init script.
  */
-export const watchContent = (content: Content) => `(() => {
-  const selector = ${JSON.stringify(content.selector ?? null)};
-  const pattern = ${content.text ? `new RegExp(${JSON.stringify(content.text)})` : 'null'};
+export const watchContent = ({ selector, text }: Content) => `(() => {
+  const selector = ${JSON.stringify(selector ?? null)};
+  const pattern = ${text ? `new RegExp(${JSON.stringify(text.source)})` : 'null'};
+  // A text is read as the element holding it reads: a static copy's parser joins the texts that React
+  // draws side by side in one element.
+  const holds = (text) => pattern.test((text.parentNode ?? text).textContent.trim());
   const shows = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return pattern.test(node.textContent.trim());
+    if (node.nodeType === Node.TEXT_NODE) return holds(node);
     if (node.nodeType !== Node.ELEMENT_NODE) return false;
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text; text = walker.nextNode()) if (pattern.test(text.textContent.trim())) return true;
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) if (holds(text)) return true;
     return false;
   };
   window.benchContent = new Promise((resolve) => {
@@ -98,9 +73,15 @@ export const watchContent = (content: Content) => `(() => {
 })();`;
 
 /** The screen's DOM as it stood when its content appeared, without scripts. */
-export async function staticCopy(browser: Browser, url: string, content: Content): Promise<string> {
+export async function staticCopy(
+  browser: Browser,
+  url: string,
+  content: Content,
+  before?: (page: Page) => Promise<void>,
+): Promise<string> {
   const { context, page } = await slowPage(browser, 1);
   try {
+    await before?.(page);
     await page.addInitScript(watchContent(content));
     await page.goto(url);
     return await page.evaluate(async () => {

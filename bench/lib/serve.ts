@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { GoodsRow } from '@/api/goods';
 
 // One plain server for a bench: a built page's files, the host's bridge script as a bench stand-in, a goods
-// page service with made-up rows, and tiny pictures. The layer and its baselines come from this one server,
+// page service with made-up rows (unless a service of its own is given), and tiny pictures. The layer and its baselines come from this one server,
 // so that both pay the same for every byte.
 
 const TYPES: Record<string, string> = {
@@ -72,7 +72,7 @@ export interface BenchServer {
   close: () => Promise<void>;
 }
 
-/** Serves `dir`; with `service`, the service's own paths go to it. */
+/** Serves `dir`; with `service`, the service's own paths go to it, the goods page among them. */
 export async function serve(
   dir: string,
   options: { port?: number; service?: (request: IncomingMessage, response: ServerResponse) => boolean } = {},
@@ -84,6 +84,7 @@ export async function serve(
       response.writeHead(status, { 'content-type': type, 'cache-control': cache });
       response.end(body);
     };
+    if (options.service?.(request, response)) return;
     if (url.pathname.endsWith('/product/app/page')) {
       let body = '';
       for await (const chunk of request) body += chunk;
@@ -91,7 +92,6 @@ export async function serve(
       const page = goodsOf(String(query.teamId), query.pageNum, query.pageSize);
       return send(200, TYPES['.json'], JSON.stringify({ returnCode: '000000', returnMsg: '', data: page }));
     }
-    if (options.service?.(request, response)) return;
     // Kept by the browser for an hour, as the service's pictures are.
     if (url.pathname.startsWith('/pic/')) return send(200, TYPES['.png'], PICTURE, 'public, max-age=3600');
     if (url.pathname.endsWith('/cordova.js')) return send(200, TYPES['.js'], CORDOVA);

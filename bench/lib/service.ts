@@ -3,6 +3,7 @@ import path from 'node:path';
 import { loadEnvFile } from '@host/env';
 import type { Envelope } from '@protocol/envelope';
 import { sign } from '@protocol/signature';
+import type { UserRecord } from '@protocol/user';
 import { serviceServerOptions } from '@server/http/http';
 import { openService } from '@server/service';
 import { loadServiceSettings } from '@server/settings';
@@ -17,8 +18,9 @@ export interface DemoService {
   handle: (request: IncomingMessage, response: ServerResponse) => boolean;
   /** The host's hand-off for a demo user, as openPager answers it. */
   handoff: (user: string, path: string, param?: Record<string, unknown>) => string;
-  /** A signed call as a demo user; its `data`. */
-  call: <T>(user: string, method: 'GET' | 'POST', url: string, body?: unknown) => Promise<T>;
+  userInfo: (user: string) => Promise<UserRecord>;
+  /** A signed call as a demo user that must succeed; its `data`. */
+  data: <T>(user: string, method: 'GET' | 'POST', url: string, body?: unknown) => Promise<T>;
   close: () => Promise<void>;
 }
 
@@ -46,7 +48,8 @@ export async function demoService(origin: string): Promise<DemoService> {
       const { token, userInfo } = userOf(user);
       return JSON.stringify({ path: to, param, token, userInfo });
     },
-    async call<T>(user: string, method: 'GET' | 'POST', url: string, body?: unknown) {
+    userInfo: async (user) => userOf(user).userInfo,
+    async data<T>(user: string, method: 'GET' | 'POST', url: string, body?: unknown) {
       const fields = {
         authorization: settings.appKey,
         timestamp: String(Date.now()),
