@@ -1,16 +1,17 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { layerScope, SERVICE_PREFIX, type ServiceApp, type ServiceContext } from './http/http';
+import { type Family, layerCalls, SERVICE_PREFIX, type ServiceContext } from './http/http';
 import { goodsRoutes } from './routes/goods';
 import { historyRoutes } from './routes/history';
+import { posterRoutes } from './routes/invite-posters';
 import { messagesRoutes } from './routes/messages';
 import { organisationRoutes } from './routes/organisation';
+import { pictureRoutes } from './routes/pictures';
 import { paymentNotices, plansRoutes } from './routes/plans';
 import { sharingRoutes } from './routes/sharing';
 import { stockRoutes } from './routes/stock';
-import { registerInvitePosters } from './rules/invite-poster';
-import { registerPictures } from './rules/pictures';
-import { registerVideos } from './rules/videos';
+import { videoRoutes } from './routes/videos';
+import { PICTURES_PREFIX } from './rules/pictures';
 import { type SeedUserEntry, seedDemoData, seedUsers, syncSeedTokens } from './seed';
 import { addMovements } from './seed/history';
 import type { ServiceSettings } from './settings';
@@ -18,8 +19,8 @@ import { registerShareSite } from './share-site/share-site';
 import { type OpenOptions, openDatabase } from './storage/db';
 import { snapshotDatabase } from './storage/snapshot';
 
-/** The families of the layer's calls, each in its own file under routes/. */
-const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
+/** The families of the layer's calls, each a plugin in its own file under routes/. */
+const FAMILIES: readonly Family[] = [
   goodsRoutes,
   stockRoutes,
   historyRoutes,
@@ -30,24 +31,25 @@ const FAMILIES: Array<(app: ServiceApp, context: ServiceContext) => void> = [
 ];
 
 /**
- * Adds the service to a Fastify app: every call of the layer under /v1/admin/tvk/, the pictures under
- * /pictures/ and the payment provider's notifications at /payment/notify. The app should be made with
- * serviceServerOptions (http.ts), so that what Fastify refuses by itself is answered in an envelope too.
+ * The service as one plugin: its database and settings attached once, every call of the layer under
+ * /v1/admin/tvk/, the pictures under /pictures/, the payment provider's notifications at /payment/notify,
+ * the invitation posters, the public share site and the learning center's videos. The instance should be
+ * made with serviceServerOptions (http.ts), so that what Fastify refuses by itself is answered in an envelope
+ * too.
  */
+export async function service(app: FastifyInstance, { db, settings }: ServiceContext) {
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.register(layerCalls, { prefix: SERVICE_PREFIX, families: FAMILIES });
+  app.register(pictureRoutes, { prefix: PICTURES_PREFIX });
+  app.register(paymentNotices);
+  app.register(posterRoutes);
+  app.register(async (site) => registerShareSite(site, db, settings.pictureSecret));
+  app.register(videoRoutes);
+}
+
 export function registerService(app: FastifyInstance, context: ServiceContext): void {
-  app.register(
-    async (scope) => {
-      const layer = layerScope(scope, context);
-      for (const family of FAMILIES) family(layer, context);
-    },
-    { prefix: SERVICE_PREFIX },
-  );
-  registerPictures(app, context.db, context.settings.pictureSecret);
-  paymentNotices(app, context);
-  // Sharing and help: posters, the public share site and the learning center's videos.
-  registerInvitePosters(app, context.db);
-  registerShareSite(app, context.db, context.settings.pictureSecret);
-  registerVideos(app);
+  app.register(service, context);
 }
 
 /** One running service with its own data, as the host simulator uses it: only through these and HTTP. */

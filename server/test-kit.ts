@@ -4,13 +4,7 @@ import type { Envelope } from '@protocol/envelope';
 import { sign } from '@protocol/signature';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest, type LightMyRequestResponse } from 'fastify';
-import {
-  layerScope,
-  SERVICE_PREFIX,
-  type ServiceApp,
-  type ServiceContext,
-  serviceServerOptions,
-} from './http/http';
+import { layerCalls, SERVICE_PREFIX, type ServiceApp, serviceServerOptions } from './http/http';
 import { openServiceDatabase, registerService } from './service';
 import { newSecret, type ServiceSettings } from './settings';
 
@@ -59,7 +53,7 @@ export const API = SERVICE_PREFIX;
 
 export interface TestServiceOptions {
   /** Routes of a test's own under /test/, with the same checks and refusals as the service's calls. */
-  routes?: (app: ServiceApp, context: ServiceContext) => void;
+  routes?: (app: ServiceApp) => void;
   /** Routes beside the service, outside its prefix. */
   beside?: (app: FastifyInstance) => void;
 }
@@ -93,8 +87,13 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
   checkWrittenReplies(app);
   registerService(app, { db, settings });
   if (extraRoutes) {
-    app.register(async (scope) => extraRoutes(layerScope(scope, { db, settings }), { db, settings }), {
-      prefix: `${SERVICE_PREFIX}/test`,
+    app.register(async (scope) => {
+      scope.decorate('db', db);
+      scope.decorate('settings', settings);
+      scope.register(layerCalls, {
+        prefix: `${SERVICE_PREFIX}/test`,
+        families: [async (layer) => extraRoutes(layer)],
+      });
     });
   }
   beside?.(app);

@@ -29,7 +29,7 @@ export const SERVICE_PREFIX = '/v1/admin/tvk';
 export const MAX_BODY_BYTES = 64 * 1024;
 const ALLOWED_HEADERS = 'authorization, timestamp, token, signature, content-type';
 
-/** What every family of calls works with. */
+/** What every family of calls works with: attached to the service's instance once, as app.db and app.settings. */
 export interface ServiceContext {
   db: Database.Database;
   settings: ServiceSettings;
@@ -50,11 +50,20 @@ export type ServiceApp = FastifyInstance<
 >;
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database. */
+    db: Database.Database;
+    /** The service's keys and secrets. */
+    settings: ServiceSettings;
+  }
   interface FastifyRequest {
     /** The user whose signed call this is; set in front of every call of the layer. */
     caller: Caller;
   }
 }
+
+/** A family of the layer's calls: a plugin of their scope, with the service's database and settings on it. */
+export type Family = (app: ServiceApp) => Promise<void>;
 
 /** Checks a value against its TypeBox schema and hands the handler the decoded value. */
 export const decodingValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
@@ -101,11 +110,12 @@ const sendFailure = (reply: FastifyReply, error: ServiceError) =>
     .send(envelopeText(error));
 
 /**
- * Sets up a scope for the layer's calls and returns it typed for TypeBox schemas; the families add their
- * routes to it.
+ * The scope of the layer's calls, a plugin registered with the service prefix on an instance that carries
+ * the database and settings; each family of calls is a plugin registered in it, typed for TypeBox schemas.
  */
-export function layerScope(scope: FastifyInstance, { db, settings }: ServiceContext): ServiceApp {
+export async function layerCalls(scope: FastifyInstance, { families }: { families: readonly Family[] }) {
   const app = scope.withTypeProvider<ServiceTypeProvider>();
+  const { db, settings } = app;
   app.setValidatorCompiler(decodingValidator);
   app.decorateRequest('caller', null as unknown as Caller);
   app.addHook('onRoute', (route) => {
@@ -153,7 +163,7 @@ export function layerScope(scope: FastifyInstance, { db, settings }: ServiceCont
       },
     });
   }
-  return app;
+  for (const family of families) app.register(family);
 }
 
 const isServicePath = (url: string | undefined) =>

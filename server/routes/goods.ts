@@ -11,7 +11,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { originOf, type ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import {
@@ -82,7 +82,8 @@ function alreadyDeleted(db: Database.Database, userId: number, ids: number[]): S
   return gone;
 }
 
-export function goodsRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+export async function goodsRoutes(app: ServiceApp) {
+  const { db, settings } = app;
   const pictureUrl = (request: FastifyRequest, pictureId: number, full = false) =>
     `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, full)}`;
 

@@ -5,7 +5,7 @@ import type { Static } from 'typebox';
 import { type SheetSource, writeSheet } from '../exports/sheet-export';
 import { sendFile, success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { originOf, type ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { priceText } from '../rules/products';
@@ -308,7 +308,8 @@ function countSheet(pages: Iterable<CountRecord[]>): SheetSource<CountRecord> {
 
 const emptyPage = (query: PageBody) => success(pageOf(query, [], 0));
 
-export function historyRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+export async function historyRoutes(app: ServiceApp) {
+  const { db, settings } = app;
   const pictureUrl = (request: FastifyRequest, pictureId: number) =>
     `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}`;
 

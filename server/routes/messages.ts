@@ -8,7 +8,7 @@ import {
 import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import type { ServiceApp, ServiceContext } from '../http/http';
+import type { ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
 import { formatTime, nowText } from '../rules/time';
 import { offsetOf, pageOf } from '../storage/paging';
@@ -27,7 +27,8 @@ type MessageCells = [number, string, string, string, number, number, string, num
 /** "YYYY-MM-DD HH:MM:SS.mmm" in local time: ordered as text. */
 const pinTime = (date: Date) => `${formatTime(date)}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 
-export function messagesRoutes(app: ServiceApp, { db }: ServiceContext): void {
+export async function messagesRoutes(app: ServiceApp) {
+  const { db } = app;
   // Unread messages and unread announcements: what the tabs' dots stand for, as the triggers keep them.
   app.get('/user/message/type/count', (request) => {
     const counts = sql(

@@ -24,7 +24,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { originOf, type ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { nowText } from '../rules/time';
@@ -98,7 +98,8 @@ function teamRow(db: Database.Database, teamId: number) {
   };
 }
 
-export function organisationRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+export async function organisationRoutes(app: ServiceApp) {
+  const { db, settings } = app;
   const pictureUrl = (request: FastifyRequest, pictureId: number | null) =>
     pictureId ? `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, false)}` : '';
 

@@ -23,7 +23,7 @@ import type { Static, StaticDecode } from 'typebox';
 import { sameText } from '../http/checks';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { originOf, type ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
 import { markOrderPaid } from '../rules/orders';
 import {
@@ -35,6 +35,7 @@ import {
   type PaymentNotice,
 } from '../rules/payment-notice';
 import { picturePath } from '../rules/pictures';
+import { type PricedOrder, priceOrder } from '../rules/pricing';
 import { nowText } from '../rules/time';
 import { currentTeamId, requireMember } from '../rules/users';
 import { offsetOf, pageOf } from '../storage/paging';
@@ -49,15 +50,11 @@ const CouponReply = { 200: EnvelopeOf(CouponPage) };
 export const COUPON_PAGE_SQL = `SELECT id, type, name, price_cents, num, remark, start_time, end_time
    FROM coupon WHERE user_id = ? AND status = ? ORDER BY end_time, id LIMIT ? OFFSET ?`;
 
-const CAPACITY_MAX_G = 100_000;
-const CAPACITY_YEARS = [1, 2, 3];
-/** What a voucher can bring a price down to: an order is never free. */
-const LOWEST_CENTS = 1;
-
 const yuan = (cents: number) => cents / 100;
 const yuanText = (cents: number) => (cents / 100).toFixed(2);
 
-export function plansRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+export async function plansRoutes(app: ServiceApp) {
+  const { db, settings } = app;
   const config = (key: string) =>
     sql(db, 'SELECT value FROM sys_config WHERE key = ?').pluck().get(key) as string | undefined;
   const pictureUrl = (request: FastifyRequest, pictureId: number) =>
@@ -330,95 +327,6 @@ function catalogue(db: Database.Database, planId?: number) {
   }));
 }
 
-// ---- pricing ----
-
-/** An order as its request decodes: the service prices it from its own figures. */
-type OrderInput = StaticDecode<typeof OrderCalc>;
-
-interface PricedOrder {
-  type: 1 | 2;
-  setMealRelId: number | null;
-  setMealName: string;
-  yearNum: number;
-  spaceNum: number;
-  couponId: number | null;
-  priceCents: number;
-  paymentCents: number;
-  /** The plan of a plan order, for the vouchers that name plans. */
-  planId: number | null;
-}
-
-/**
- * The price of an order, from the service's own figures only: a plan order takes its option's price, term
- * and the plan's space; a capacity order is priced per G and year. A voucher counts only when it is the
- * caller's, unused, valid now and meant for this order; otherwise the order is priced without it.
- */
-function priceOrder(db: Database.Database, userId: number, input: OrderInput): PricedOrder {
-  requireMember(db, userId, input.teamId);
-  const base = input.type === 2 ? planOrder(db, input) : capacityOrder(db, input);
-  const voucher = input.couponId ? findVoucher(db, userId, input.couponId, base.planId) : undefined;
-  const paymentCents = voucher ? Math.max(LOWEST_CENTS, base.priceCents - voucher.cents) : base.priceCents;
-  return { ...base, couponId: voucher ? voucher.id : null, paymentCents };
-}
-
-function planOrder(db: Database.Database, input: OrderInput): Omit<PricedOrder, 'couponId' | 'paymentCents'> {
-  const option = input.setMealRelId
-    ? (sql(
-        db,
-        `SELECT r.id, r.price_cents AS cents, r.time_limit_num AS years, m.id AS planId, m.name, m.space_num AS space
-           FROM set_meal_rel r JOIN set_meal m ON m.id = r.set_meal_id WHERE r.id = ?`,
-      ).get(input.setMealRelId) as
-        | { id: number; cents: number; years: number; planId: number; name: string; space: number }
-        | undefined)
-    : undefined;
-  if (!option) throw fail.planMissing();
-  return {
-    type: 2,
-    setMealRelId: option.id,
-    setMealName: option.name,
-    yearNum: option.years,
-    spaceNum: option.space,
-    priceCents: option.cents,
-    planId: option.planId,
-  };
-}
-
-function capacityOrder(
-  db: Database.Database,
-  input: OrderInput,
-): Omit<PricedOrder, 'couponId' | 'paymentCents'> {
-  const spaceNum = input.spaceNum ?? 0;
-  const yearNum = input.yearNum ?? 0;
-  if (!Number.isInteger(spaceNum) || spaceNum < 1 || spaceNum > CAPACITY_MAX_G)
-    throw fail.badParam(`扩容容量应为 1 到 ${CAPACITY_MAX_G} 之间的整数`);
-  if (!CAPACITY_YEARS.includes(yearNum)) throw fail.badParam('延长时间应为一年、二年或三年');
-  const perGYear = Number(
-    sql(db, "SELECT value FROM sys_config WHERE key = 'capacityCentsPerGYear'").pluck().get(),
-  );
-  if (!Number.isSafeInteger(perGYear) || perGYear <= 0) throw fail.internal();
-  return {
-    type: 1,
-    setMealRelId: null,
-    setMealName: '自定义容量',
-    yearNum,
-    spaceNum,
-    priceCents: spaceNum * yearNum * perGYear,
-    planId: null,
-  };
-}
-
-/** A voucher naming plans is for orders of those plans; one naming none is for any order. */
-function findVoucher(db: Database.Database, userId: number, couponId: number, planId: number | null) {
-  const now = nowText();
-  return sql(
-    db,
-    `SELECT c.id, c.price_cents AS cents FROM coupon c
-      WHERE c.id = ? AND c.user_id = ? AND c.type = 1 AND c.status = 1 AND c.start_time <= ? AND c.end_time >= ?
-        AND (NOT EXISTS (SELECT 1 FROM coupon_set_meal WHERE coupon_id = c.id)
-             OR EXISTS (SELECT 1 FROM coupon_set_meal WHERE coupon_id = c.id AND set_meal_id = ?))`,
-  ).get(couponId, userId, now, now, planId ?? -1) as { id: number; cents: number } | undefined;
-}
-
 /**
  * What the host hands to the payment provider, carrying the order the way real ones do: the merchant
  * order number in WeChat's record, "out_trade_no" in the order texts of Alipay and Apple.
@@ -538,36 +446,35 @@ function readNotice(text: string): PaymentNotice | undefined {
 }
 
 /** POST /payment/notify, outside the layer's prefix: the provider signs with the payment secret, not as a user. */
-export function paymentNotices(app: FastifyInstance, { db, settings }: ServiceContext): void {
-  app.register(async (scope) => {
-    // The signature covers the body's exact text, so it is read as text.
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
-      done(null, body),
-    );
-    scope.post(PAYMENT_NOTICE_PATH, { bodyLimit: 16 * 1024 }, (request, reply) => {
-      const body = typeof request.body === 'string' ? request.body : '';
-      const timestamp = header(request, NOTICE_TIMESTAMP);
-      const fresh =
-        /^\d{1,16}$/.test(timestamp) && Math.abs(Date.now() - Number(timestamp)) <= NOTICE_WINDOW_MS;
-      const expected = noticeSignature(settings.paymentSecret, timestamp, body);
-      if (!fresh || !sameText(header(request, NOTICE_SIGNATURE), expected))
-        return answer(reply, 401, 'bad signature');
-      const notice = readNotice(body);
-      if (!notice) return answer(reply, 400, 'bad notice');
-      const orderId = Number(notice.outTradeNo);
-      const order = sql(db, 'SELECT payment_cents AS cents FROM pay_order WHERE id = ?').get(orderId) as
-        | { cents: number }
-        | undefined;
-      if (!order) return answer(reply, 400, 'no such order');
-      if (notice.totalCents !== undefined && notice.totalCents !== order.cents) {
-        return answer(reply, 400, 'amount differs from the order');
-      }
-      // A notice sent again for an order paid already is answered the same: it has been received. An order
-      // whose coupon another paid order used up is not paid: its price without the coupon was not met.
-      if (markOrderPaid(db, orderId) === 'couponUsed') {
-        return answer(reply, 409, 'the coupon of this order was used by another order');
-      }
-      return answer(reply, 200, 'ok');
-    });
+export async function paymentNotices(app: FastifyInstance) {
+  const { db, settings } = app;
+  // The signature covers the body's exact text, so it is read as text.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
+  app.post(PAYMENT_NOTICE_PATH, { bodyLimit: 16 * 1024 }, (request, reply) => {
+    const body = typeof request.body === 'string' ? request.body : '';
+    const timestamp = header(request, NOTICE_TIMESTAMP);
+    const fresh =
+      /^\d{1,16}$/.test(timestamp) && Math.abs(Date.now() - Number(timestamp)) <= NOTICE_WINDOW_MS;
+    const expected = noticeSignature(settings.paymentSecret, timestamp, body);
+    if (!fresh || !sameText(header(request, NOTICE_SIGNATURE), expected))
+      return answer(reply, 401, 'bad signature');
+    const notice = readNotice(body);
+    if (!notice) return answer(reply, 400, 'bad notice');
+    const orderId = Number(notice.outTradeNo);
+    const order = sql(db, 'SELECT payment_cents AS cents FROM pay_order WHERE id = ?').get(orderId) as
+      | { cents: number }
+      | undefined;
+    if (!order) return answer(reply, 400, 'no such order');
+    if (notice.totalCents !== undefined && notice.totalCents !== order.cents) {
+      return answer(reply, 400, 'amount differs from the order');
+    }
+    // A notice sent again for an order paid already is answered the same: it has been received. An order
+    // whose coupon another paid order used up is not paid: its price without the coupon was not met.
+    if (markOrderPaid(db, orderId) === 'couponUsed') {
+      return answer(reply, 409, 'the coupon of this order was used by another order');
+    }
+    return answer(reply, 200, 'ok');
   });
 }

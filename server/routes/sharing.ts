@@ -14,7 +14,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { originOf, type ServiceApp } from '../http/http';
 import { invitePosterPath } from '../rules/invite-poster';
 import { picturePath } from '../rules/pictures';
 import { setShareTicks, shareConfigId, shareEntries } from '../rules/share-fields';
@@ -47,7 +47,8 @@ export function inviteCode(db: Database.Database, userId: number): string {
   }
 }
 
-export function sharingRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+export async function sharingRoutes(app: ServiceApp) {
+  const { db, settings } = app;
   const pictureUrl = (request: FastifyRequest, pictureId: number | null) =>
     pictureId ? `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}` : '';
 

@@ -18,7 +18,7 @@ import type { Static } from 'typebox';
 import type { Caller } from '../http/checks';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp, type ServiceContext } from '../http/http';
+import { originOf, type ServiceApp } from '../http/http';
 import { picturePath } from '../rules/pictures';
 import { findProduct, type ProductRow } from '../rules/products';
 import { nowText } from '../rules/time';
@@ -162,7 +162,8 @@ interface PendingLineRow {
   gmtCreate: string;
 }
 
-export function stockRoutes(app: ServiceApp, { db, settings }: ServiceContext): void {
+export async function stockRoutes(app: ServiceApp) {
+  const { db, settings } = app;
   const avatarUrl = (request: FastifyRequest, pictureId: number | null) =>
     pictureId ? `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, false)}` : '';
 

@@ -1,10 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { sql } from '../storage/sql';
 
-// Each user's invitation poster, drawn as SVG from the user's name and invitation code. It is public (the
-// code is there to be passed on) and served to any origin, so that the share screen can draw it on a canvas
-// and read the pixels back.
+// Each user's invitation poster, drawn as SVG from the user's name and invitation code (routes/invite-posters.ts
+// serves it): public, since the code is there to be passed on.
 
 export const POSTERS_PREFIX = '/invite-posters';
 const FILE = /^([A-Z2-9]{8})\.svg$/;
@@ -47,20 +45,15 @@ export function posterSvg(nickName: string, code: string): string {
   ].join('');
 }
 
-export function registerInvitePosters(app: FastifyInstance, db: Database.Database): void {
-  app.get<{ Params: { file: string } }>(`${POSTERS_PREFIX}/:file`, async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('cross-origin-resource-policy', 'cross-origin');
-    const code = FILE.exec(request.params.file)?.[1];
-    const user = code
-      ? (sql(db, 'SELECT nick_name AS nickName FROM user WHERE invite_code = ?').get(code) as
-          | { nickName: string }
-          | undefined)
-      : undefined;
-    if (!code || !user) return reply.code(404).type('text/plain; charset=utf-8').send('海报不存在');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=3600')
-      .send(posterSvg(user.nickName, code));
-  });
+/** The poster a file name asks for: its invitation code and its user's name; none for an unknown code. */
+export function posterOfFile(
+  db: Database.Database,
+  file: string,
+): { code: string; nickName: string } | undefined {
+  const code = FILE.exec(file)?.[1];
+  if (!code) return undefined;
+  const user = sql(db, 'SELECT nick_name AS nickName FROM user WHERE invite_code = ?').get(code) as
+    | { nickName: string }
+    | undefined;
+  return user && { code, nickName: user.nickName };
 }

@@ -1,6 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { sql } from '../storage/sql';
 
 // Pictures are drawn as SVG from their row: colour and shape follow from the id, the caption is the
@@ -132,22 +131,4 @@ export function pictureSvg(row: PictureRow, full: boolean): string {
   }
   parts.push('</svg>');
   return parts.join('');
-}
-
-export function registerPictures(app: FastifyInstance, db: Database.Database, secret: string): void {
-  app.register(
-    async (scope) => {
-      scope.get<{ Params: { file: string } }>('/:file', async (request, reply) => {
-        reply.header('access-control-allow-origin', '*');
-        reply.header('cross-origin-resource-policy', 'cross-origin');
-        const picture = pictureOfFile(db, secret, request.params.file);
-        if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-        return reply
-          .type('image/svg+xml; charset=utf-8')
-          .header('cache-control', 'public, max-age=3600')
-          .send(pictureSvg(picture.row, picture.full));
-      });
-    },
-    { prefix: PICTURES_PREFIX },
-  );
 }

@@ -1,3 +1,4 @@
+import { VIDEOS_PREFIX } from '../rules/videos';
 import type { SeedContext } from './kit';
 import { FIELDS, TEAMS } from './organisation';
 
@@ -66,7 +67,7 @@ export function seedSharing(seed: SeedContext): void {
     const videoId = seed.insert('video', {
       title,
       poster_picture_id: seed.picture({ role: 'video', caption: title, shape: 'wide' }),
-      video_path: `/videos/${VIDEO_FILES[sort % VIDEO_FILES.length]}`,
+      video_path: `${VIDEOS_PREFIX}${VIDEO_FILES[sort % VIDEO_FILES.length]}`,
       sort,
       gmt_create: seed.at(50 - sort * 2, 10),
     });
