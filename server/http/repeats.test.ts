@@ -5,9 +5,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TIMESTAMP_WINDOW_MS } from '@protocol/signature';
 import Database from 'better-sqlite3';
+import Fastify from 'fastify';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openServiceDatabase } from '../service';
+import { openServiceDatabase, registerService } from '../service';
 import { API, type SeedKey, signedHeaders, startService, type TestService, testSettings } from '../test-kit';
+import { serviceServerOptions } from './http';
 
 let service: TestService;
 beforeEach(async () => {
@@ -38,6 +40,50 @@ function request(as: SeedKey, method: 'GET' | 'POST', url: string, body?: object
 
 const inbound = () => ({ type: 2, productId: screwdriver(), num: 1, price: '8', location: '', address: '' });
 const outbound = (callManager: boolean) => ({ ...inbound(), type: 1, callManager, remark: '急用' });
+
+// Every call that changes what the service keeps, and only those: a family's routes marked to be answered
+// once wherever its plugin registers them.
+const WRITES = [
+  'GET /product/delete/:id',
+  'GET /product/param/config/delete/:id',
+  'GET /team/clear/:teamId',
+  'GET /team/delete/:teamId',
+  'GET /team/role/delete/:id',
+  'GET /team/user/delete/:teamRoleId/:userId',
+  'GET /user/message/delete/:id',
+  'GET /user/message/read/:id',
+  'GET /user/message/read/all',
+  'GET /user/message/top/:id',
+  'POST /bill/insert',
+  'POST /order/payment',
+  'POST /product/batch/delete',
+  'POST /product/in/out/confirm',
+  'POST /product/in/out/insert',
+  'POST /product/param/config/insert',
+  'POST /product/storage/log/insert',
+  'POST /supplier/insert',
+  'POST /team/role/field/set',
+  'POST /team/role/insert',
+  'POST /team/role/set/power',
+  'POST /team/share/config/set',
+  'POST /team/user/set/role',
+  'POST /user/feedback/insert',
+  'POST /user/invite',
+  'POST /user/invite/confirm',
+];
+
+it('marks every call that writes, and no other, to be answered once', async () => {
+  const marked: string[] = [];
+  const app = Fastify(serviceServerOptions);
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'HEAD' && route.config?.records)
+      marked.push(`${route.method} ${route.url.slice(API.length)}`);
+  });
+  registerService(app, { db: service.db, settings: service.settings });
+  await app.ready();
+  await app.close();
+  expect(marked.sort()).toEqual(WRITES);
+});
 
 describe('a write sent again as it was', () => {
   it.each([
