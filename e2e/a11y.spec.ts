@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   type Finding,
   keptColour,
@@ -9,8 +9,7 @@ import {
   untilStill,
 } from './a11y';
 import { loadingToast } from './antd';
-import { scrollUntil } from './history-kit';
-import { openCase, type ScreenCase, screenCases } from './screens-kit';
+import { openCase, openStates, screen, screenViews } from './screens-kit';
 import { setDelay } from './sim';
 
 // Every screen with demo data, and the dialogs, pickers, calendar, picture viewer and action sheets
@@ -28,12 +27,6 @@ const LARGE = [
   // The invoice screen's order cards.
   local('cardBox'),
 ].join(', ');
-
-const screen = (path: string): ScreenCase => {
-  const found = screenCases.find((entry) => entry.path === path);
-  if (!found) throw new Error(`no screen ${path}`);
-  return found;
-};
 
 async function expectAccessible(page: Page, within?: Locator) {
   const findings = await seriousFindings(page);
@@ -54,181 +47,13 @@ function describe({ rule, impact, target, summary, data }: Finding): string {
 }
 
 test.describe('screens', () => {
-  for (const entry of screenCases) {
-    test(`${entry.path}: named controls, real roles, targets a thumb can hit`, async ({ page }) => {
-      await openCase(page, entry);
+  for (const view of screenViews) {
+    test(`${view.name}: named controls, real roles, targets a thumb can hit`, async ({ page }) => {
+      await openCase(page, view.screen);
       await expectAccessible(page);
     });
   }
 });
-
-interface OpenState {
-  name: string;
-  screen: ScreenCase;
-  /** Opens it; gives the dialog, found by its role and name. */
-  open: (layer: FrameLocator, page: Page) => Promise<Locator>;
-}
-
-const dialogNamed = (layer: FrameLocator, name: string | RegExp) => layer.getByRole('dialog', { name });
-
-const openStates: OpenState[] = [
-  {
-    name: 'inbound: the confirmation alert',
-    screen: screen('/inbound'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '确认入库' }).click();
-      return dialogNamed(layer, '您确认入库该物品吗？');
-    },
-  },
-  {
-    name: 'inbound: the new-supplier prompt',
-    screen: screen('/inbound'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '+新建' }).click();
-      return dialogNamed(layer, '新建供应商');
-    },
-  },
-  {
-    name: 'inbound: the supplier picker',
-    screen: screen('/inbound'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: /^供应商：/ }).click();
-      return dialogNamed(layer, '供应商');
-    },
-  },
-  {
-    name: 'history: the kind picker',
-    screen: screen('/history-io'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '全部' }).click();
-      return dialogNamed(layer, '类型');
-    },
-  },
-  {
-    name: 'history: the calendar',
-    screen: screen('/history-io'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '选择日期' }).click();
-      return dialogNamed(layer, '选择日期');
-    },
-  },
-  {
-    name: 'goods detail: the shortcut panel',
-    screen: screen('/goods-detail'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '更多' }).click();
-      return dialogNamed(layer, '功能直达');
-    },
-  },
-  {
-    name: 'goods detail: the share panel',
-    screen: screen('/goods-detail'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '更多' }).click();
-      await layer.getByRole('button', { name: '分享好友', exact: true }).click();
-      return dialogNamed(layer, '分享至');
-    },
-  },
-  {
-    name: 'goods detail: the stocktake dialog',
-    screen: screen('/goods-detail'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '更多' }).click();
-      await layer.getByRole('button', { name: '盘库', exact: true }).click();
-      return dialogNamed(layer, /盘库/);
-    },
-  },
-  {
-    name: 'goods detail: the picture viewer',
-    screen: screen('/goods-detail'),
-    open: async (layer) => {
-      await layer.getByLabel('图片1').click();
-      return dialogNamed(layer, '图片');
-    },
-  },
-  {
-    name: 'coupons: the organisation action sheet',
-    screen: screen('/coupon'),
-    open: async (layer) => {
-      const exchange = layer.getByRole('article').filter({ hasText: '容量兑换券' });
-      await scrollUntil(layer, async () => (await exchange.count()) > 0);
-      await exchange.getByRole('button', { name: '立即使用' }).click();
-      return dialogNamed(layer, '请选择组织');
-    },
-  },
-  {
-    name: 'coupons: the rules popup',
-    screen: screen('/coupon'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '使用规则' }).first().click();
-      return dialogNamed(layer, '使用规则');
-    },
-  },
-  {
-    name: 'members: the first-visit guide',
-    screen: { ...screen('/member'), before: undefined, ready: '我知道啦' },
-    open: async (layer) => dialogNamed(layer, '邀请用户引导'),
-  },
-  {
-    name: 'members: the role picker',
-    screen: screen('/member'),
-    open: async (layer) => {
-      await layer
-        .getByRole('button', { name: /普通用户/ })
-        .first()
-        .click();
-      return dialogNamed(layer, '角色');
-    },
-  },
-  {
-    name: 'members: the removal alert',
-    screen: screen('/member'),
-    open: async (layer) => {
-      await layer.getByLabel('删除成员').first().click();
-      return dialogNamed(layer, '您确认要删除该成员的关联吗？');
-    },
-  },
-  {
-    name: 'invite: the role explanation',
-    screen: screen('/invite'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: /自定义/ }).click({ position: { x: 15, y: 10 } });
-      return dialogNamed(layer, /自定义/);
-    },
-  },
-  {
-    name: 'join: the sign-up dialog',
-    screen: screen('/join'),
-    open: async (layer) => dialogNamed(layer, /留下手机号/),
-  },
-  {
-    name: 'join: the country code picker',
-    screen: screen('/join'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '+86' }).click();
-      return dialogNamed(layer, '国家和地区');
-    },
-  },
-  {
-    name: 'learning center: the video player',
-    screen: screen('/learn-center'),
-    open: async (layer) => {
-      await layer
-        .getByRole('button', { name: /^播放 / })
-        .first()
-        .click();
-      return dialogNamed(layer, '视频播放');
-    },
-  },
-  {
-    name: 'goods attributes: the new-attribute prompt',
-    screen: screen('/attr-roles-setting'),
-    open: async (layer) => {
-      await layer.getByRole('button', { name: '+新增商品属性' }).click();
-      return dialogNamed(layer, '添加物品属性');
-    },
-  },
-];
 
 test.describe('open states', () => {
   for (const state of openStates) {

@@ -269,6 +269,7 @@ export const KEPT_COLOURS: KeptColour[] = [
   { selector: local('soon'), fg: '#f5222d', keeps: 'coupons: the given red of "即将过期"' },
   {
     selector: any(
+      '[role="tab"][aria-selected="true"]',
       '[role="tab"][aria-selected="true"] > *',
       local('highlight'),
       local('role-box'),

@@ -1,6 +1,7 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { type RoutePath, routeTable } from '@protocol/routes';
 import { type DemoReader, goodsIdIn, orderParamsIn, teamIdIn } from './demo-ids';
+import { scrollUntil } from './history-kit';
 import { pageReader } from './service';
 import { frame, type OpenOptions, openScreen } from './sim';
 
@@ -157,6 +158,20 @@ const cases: Record<RoutePath, Omit<ScreenCase, 'path'>> = {
 
 export const screenCases: ScreenCase[] = routeTable.map(({ path }) => ({ path, ...cases[path] }));
 
+/** Each screen as it opens, and the views a screen holds besides: for checks that go over all of them. */
+export const screenViews: Array<{ name: string; screen: ScreenCase }> = [
+  ...screenCases.map((entry) => ({ name: entry.path, screen: entry })),
+  {
+    name: '/attr-roles-setting, the role tab',
+    screen: {
+      path: '/attr-roles-setting',
+      open: async (demo) => ({ param: { id: await teamIdIn(demo), type: 1 } }),
+      ready: '价格展示比例：',
+      first: { what: 'the price ratio', text: whole('价格展示比例：') },
+    },
+  },
+];
+
 /** Opens a screen of the table and waits until its data, its pictures and its fonts are in. */
 export async function openCase(page: Page, screen: ScreenCase): Promise<FrameLocator> {
   await screen.before?.(page);
@@ -182,3 +197,179 @@ export async function settle(page: Page): Promise<void> {
       ]),
     );
 }
+
+/** The case of one screen of the table. */
+export const screen = (path: string): ScreenCase => {
+  const found = screenCases.find((entry) => entry.path === path);
+  if (!found) throw new Error(`no screen ${path}`);
+  return found;
+};
+
+/** The dialogs, pickers, calendar, picture viewer and action sheets, each opened from its screen. */
+export interface OpenState {
+  name: string;
+  screen: ScreenCase;
+  /** Opens it; gives the dialog, found by its role and name. */
+  open: (layer: FrameLocator, page: Page) => Promise<Locator>;
+}
+
+const dialogNamed = (layer: FrameLocator, name: string | RegExp) => layer.getByRole('dialog', { name });
+
+export const openStates: OpenState[] = [
+  {
+    name: 'inbound: the confirmation alert',
+    screen: screen('/inbound'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '确认入库' }).click();
+      return dialogNamed(layer, '您确认入库该物品吗？');
+    },
+  },
+  {
+    name: 'inbound: the new-supplier prompt',
+    screen: screen('/inbound'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '+新建' }).click();
+      return dialogNamed(layer, '新建供应商');
+    },
+  },
+  {
+    name: 'inbound: the supplier picker',
+    screen: screen('/inbound'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: /^供应商：/ }).click();
+      return dialogNamed(layer, '供应商');
+    },
+  },
+  {
+    name: 'history: the kind picker',
+    screen: screen('/history-io'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '全部' }).click();
+      return dialogNamed(layer, '类型');
+    },
+  },
+  {
+    name: 'history: the calendar',
+    screen: screen('/history-io'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '选择日期' }).click();
+      return dialogNamed(layer, '选择日期');
+    },
+  },
+  {
+    name: 'goods detail: the shortcut panel',
+    screen: screen('/goods-detail'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '更多' }).click();
+      return dialogNamed(layer, '功能直达');
+    },
+  },
+  {
+    name: 'goods detail: the share panel',
+    screen: screen('/goods-detail'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '更多' }).click();
+      await layer.getByRole('button', { name: '分享好友', exact: true }).click();
+      return dialogNamed(layer, '分享至');
+    },
+  },
+  {
+    name: 'goods detail: the stocktake dialog',
+    screen: screen('/goods-detail'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '更多' }).click();
+      await layer.getByRole('button', { name: '盘库', exact: true }).click();
+      return dialogNamed(layer, /盘库/);
+    },
+  },
+  {
+    name: 'goods detail: the picture viewer',
+    screen: screen('/goods-detail'),
+    open: async (layer) => {
+      await layer.getByLabel('图片1').click();
+      return dialogNamed(layer, '图片');
+    },
+  },
+  {
+    name: 'coupons: the organisation action sheet',
+    screen: screen('/coupon'),
+    open: async (layer) => {
+      const exchange = layer.getByRole('article').filter({ hasText: '容量兑换券' });
+      await scrollUntil(layer, async () => (await exchange.count()) > 0);
+      await exchange.getByRole('button', { name: '立即使用' }).click();
+      return dialogNamed(layer, '请选择组织');
+    },
+  },
+  {
+    name: 'coupons: the rules popup',
+    screen: screen('/coupon'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '使用规则' }).first().click();
+      return dialogNamed(layer, '使用规则');
+    },
+  },
+  {
+    name: 'members: the first-visit guide',
+    screen: { ...screen('/member'), before: undefined, ready: '我知道啦' },
+    open: async (layer) => dialogNamed(layer, '邀请用户引导'),
+  },
+  {
+    name: 'members: the role picker',
+    screen: screen('/member'),
+    open: async (layer) => {
+      await layer
+        .getByRole('button', { name: /普通用户/ })
+        .first()
+        .click();
+      return dialogNamed(layer, '角色');
+    },
+  },
+  {
+    name: 'members: the removal alert',
+    screen: screen('/member'),
+    open: async (layer) => {
+      await layer.getByLabel('删除成员').first().click();
+      return dialogNamed(layer, '您确认要删除该成员的关联吗？');
+    },
+  },
+  {
+    name: 'invite: the role explanation',
+    screen: screen('/invite'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: /自定义/ }).click({ position: { x: 15, y: 10 } });
+      return dialogNamed(layer, /自定义/);
+    },
+  },
+  {
+    name: 'join: the sign-up dialog',
+    screen: screen('/join'),
+    open: async (layer) => dialogNamed(layer, /留下手机号/),
+  },
+  {
+    name: 'join: the country code picker',
+    screen: screen('/join'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '+86' }).click();
+      return dialogNamed(layer, '国家和地区');
+    },
+  },
+  {
+    name: 'learning center: the video player',
+    screen: screen('/learn-center'),
+    open: async (layer) => {
+      await layer
+        .getByRole('button', { name: /^播放 / })
+        .first()
+        .click();
+      return dialogNamed(layer, '视频播放');
+    },
+  },
+  {
+    name: 'goods attributes: the new-attribute prompt',
+    screen: screen('/attr-roles-setting'),
+    open: async (layer) => {
+      await layer.getByRole('button', { name: '+新增商品属性' }).click();
+      return dialogNamed(layer, '添加物品属性');
+    },
+  },
+];

@@ -87,7 +87,7 @@ export default function RoleTab({ ref, first }: { ref?: Ref<RoleTabHandle>; firs
   return (
     <div className={styles.roleTab}>
       <div className={styles.strip} ref={strip} data-testid="role-strip">
-        <div className={styles.cards} style={{ width: `${width}vw` }}>
+        <div role="tablist" aria-label="角色" className={styles.cards} style={{ width: `${width}vw` }}>
           {roles.map((entry, index) => (
             <button
               key={String(entry.id)}
