@@ -1,6 +1,7 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, test } from '@playwright/test';
 import { CALLBACK_ARG as CALLBACK } from '@protocol/bridge';
 import { failToast, loadingToast } from './antd';
+import { goodsId } from './service';
 import { hostActions, hostLog, layerHash, openScreen, setDelay, untilShownFrameByFrame } from './sim';
 
 const title = (layer: FrameLocator) => layer.locator('.adm-nav-bar-title');
@@ -84,4 +85,24 @@ test.describe('signed request channel', () => {
     await untilShownFrameByFrame(page, failToast(layer, '请求超时'));
     await expect(loadingToast(layer)).toHaveCount(0);
   });
+});
+
+test.describe('start page', () => {
+  const taps = [
+    { name: 'a tap', press: (field: Locator) => field.tap({ position: { x: 3, y: 10 } }) },
+    { name: 'a click', press: (field: Locator) => field.click({ position: { x: 3, y: 10 } }) },
+  ];
+  for (const { name, press } of taps) {
+    test(`${name} inside a field's text leaves the caret after its last character`, async ({ page }) => {
+      const layer = await openScreen(page, {
+        path: '/inbound',
+        param: { id: await goodsId(page, '螺丝刀') },
+      });
+      const price = layer.getByLabel('单价：');
+      await expect(price).toHaveValue('12.50');
+      await press(price);
+      await expect(price).toBeFocused();
+      await expect.poll(() => price.evaluate((field: HTMLInputElement) => field.selectionStart)).toBe(5);
+    });
+  }
 });
