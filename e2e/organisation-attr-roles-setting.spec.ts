@@ -1,8 +1,8 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
 import { dialog, dialogButton, failToast, successToast, toast } from './antd';
 import { drag } from './gestures';
-import { serviceData } from './service';
-import { holdClock, openScreen } from './sim';
+import { serviceData, teamId } from './service';
+import { holdClock, openScreen, setDelay } from './sim';
 
 interface Init {
   fieldConfigList: Array<{ id: number; name: string }>;
@@ -290,4 +290,39 @@ test.describe('a success is told with the reload, not after it', () => {
       await expect(failToast(layer, '服务繁忙，请稍后再试')).toBeVisible();
     });
   }
+});
+
+test('opening and leaving the attribute tab leaves nothing behind in the page, on a quick and a slow service', async ({
+  page,
+}) => {
+  const layer = await openScreen(page, { path: '/invite', param: { id: await teamId(page) } });
+  const custom = layer.getByRole('button', { name: /自定义/ });
+  const cdp = await page.context().newCDPSession(page);
+  const inPage = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    const children = await layer.locator('body').evaluate((body) => body.children.length);
+    return { children, listeners: jsEventListeners };
+  };
+  // From the invite screen to the settings (which open on the role tab, asking for a role's name), to the
+  // attribute tab, and back.
+  const round = async (delay: number) => {
+    await setDelay(page, 0);
+    await custom.click({ position: { x: 60, y: 10 } });
+    await dialogButton(layer, '取消').click();
+    await expect(dialog(layer)).toHaveCount(0);
+    await setDelay(page, delay);
+    await layer.getByRole('tab', { name: '物品属性设置' }).click();
+    // Quick: left with its lists drawn; slow: left while its toast says it is loading them.
+    await expect(layer.getByText(delay === 0 ? '颜色' : '正在初始化')).toBeVisible();
+    await layer.locator('body').evaluate(() => history.back());
+    await expect(custom).toBeVisible();
+    await expect(toast(layer)).toHaveCount(0);
+  };
+  // Once first, so that what stays for good (the screens' code, the toolkit's pieces) is in.
+  await round(0);
+  await round(2000);
+  const before = await inPage();
+  for (const delay of [0, 0, 0, 0, 2000, 2000]) await round(delay);
+  expect(await inPage()).toEqual(before);
 });

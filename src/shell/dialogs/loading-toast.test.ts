@@ -24,6 +24,16 @@ describe('loading toast', () => {
     expect(afterClose).toHaveBeenCalledTimes(1);
   });
 
+  it('shows its text under the spinner, as a text and not as markup', () => {
+    const toast = showLoadingToast({ content: '正在初始化<b>' });
+    expect(document.querySelector('.adm-toast-main .adm-auto-center-content')?.textContent).toBe(
+      '正在初始化<b>',
+    );
+    expect(spinners()).toBe(1);
+    toast.close();
+    expect(screen.queryByText('正在初始化<b>')).toBeNull();
+  });
+
   it('gives way to a toolkit toast shown meanwhile', async () => {
     const afterClose = vi.fn();
     showLoadingToast({ afterClose });

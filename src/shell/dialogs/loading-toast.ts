@@ -19,16 +19,30 @@ const isToolkitToast = (node: HTMLElement) =>
 
 let shown: { element: HTMLElement; watch: MutationObserver; afterClose?: () => void } | null = null;
 
-/** Shows the loading toast until `close`, or until another toast takes its place; `afterClose` either way. */
-export function showLoadingToast(options: { afterClose?: () => void } = {}): { close: () => void } {
+/**
+ * Shows the loading toast, with `content` under the spinner, until `close`, or until another toast takes
+ * its place; `afterClose` either way.
+ */
+export function showLoadingToast(options: { content?: string; afterClose?: () => void } = {}): {
+  close: () => void;
+} {
+  const { content = '', afterClose } = options;
   closeLoadingToast();
   // A toolkit toast in view: the toolkit's own loading toast takes its place, in the same box at once.
   if (document.querySelector('.adm-toast-mask')) {
-    return Toast.show({ icon: 'loading', duration: 0, maskClickable: true, afterClose: options.afterClose });
+    return Toast.show({ icon: 'loading', content, duration: 0, maskClickable: true, afterClose });
   }
   const element = document.createElement('div');
   element.dataset.loadingToast = '';
   element.innerHTML = MARKUP;
+  if (content) {
+    // Under the spinner, as the toolkit draws a toast's text.
+    const centre = document.createElement('div');
+    centre.className = 'adm-auto-center';
+    centre.innerHTML = '<div class="adm-auto-center-content"></div>';
+    (centre.firstChild as HTMLElement).textContent = content;
+    element.querySelector('.adm-toast-main')?.append(centre);
+  }
   // The toolkit draws a toast into a box it has just added to the body, with React's next render: a box
   // added meanwhile is watched until its content comes.
   const watch = new MutationObserver((records) => {
@@ -41,7 +55,7 @@ export function showLoadingToast(options: { afterClose?: () => void } = {}): { c
     }
   });
   watch.observe(document.body, { childList: true });
-  const mine = { element, watch, afterClose: options.afterClose };
+  const mine = { element, watch, afterClose };
   shown = mine;
   document.body.appendChild(element);
   return {

@@ -1,5 +1,5 @@
 import type { DragMoveEvent } from '@dnd-kit/core';
-import { Button, Toast } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import {
   type AttributeEntry,
@@ -12,6 +12,7 @@ import {
 import { FixedFooter } from '@/pages/organisation/shared/FixedFooter';
 import { tellAndReload } from '@/pages/organisation/shared/tell-and-reload';
 import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
+import { showLoadingToast } from '@/shell/dialogs/loading-toast';
 import { useAfterPaint } from '@/shell/hooks/use-after-paint';
 import { useHandler } from '@/shell/hooks/use-handler';
 import type { FirstData } from '@/shell/navigation/first-data';
@@ -65,16 +66,19 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
   const pointerY = usePointerY();
   // A tab that was left drops the replies still on their way.
   const live = useRef(true);
+  const toast = useRef<{ close: () => void }>(undefined);
 
-  // Loading: on opening the lists the loader asked for, with the toast while they are on their way.
+  // Loading: on opening the lists the loader asked for, with the toast while they are on their way. The
+  // toast is drawn without React: the toolkit's, cleared before its opening animation had begun, left its
+  // React root in the page.
   const load = useHandler((withToast: boolean, asked?: Promise<AttributesFirst>) => {
     const reply = asked ?? fetchRoleFieldInit();
-    if (withToast) Toast.show({ icon: 'loading', content: '正在初始化', duration: 0 });
+    if (withToast) toast.current = showLoadingToast({ content: '正在初始化' });
     return reply.then(({ data }) => {
       if (!live.current) return;
       setFields(withoutType<FieldEntry>(data?.fieldConfigList));
       setAttributes(withoutType<AttributeEntry>(data?.paramConfigList));
-      if (withToast) Toast.clear();
+      if (withToast) toast.current?.close();
     });
   });
 
@@ -83,6 +87,8 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
     if (!answered) load(true, first?.promise).catch(() => undefined);
     return () => {
       live.current = false;
+      // A tab left while its lists are on their way takes its toast with it.
+      toast.current?.close();
     };
   }, [load, first, answered]);
 
