@@ -56,6 +56,13 @@ const imports: Record<string, [from: string, refused: boolean]> = {
   'server/http/http.ts': ['@protocol/signature', false],
   'server/http/replies.ts': ['../../protocol/signature', true],
   'host/server.ts': ['../server/service', false],
+  'server/routes/organisation/members.ts': ['../../rules/users', true],
+  'server/routes/organisation/roles.ts': ['@server/rules/organisation', false],
+  'server/routes/stock/movements.ts': ['@server/seed/kit', true],
+  'server/routes/plans/plans.ts': ['@server/service', true],
+  'server/rules/pricing.ts': ['@server/routes/plans/plans', true],
+  'server/rules/stock.ts': ['@server/http/http', true],
+  'server/http/repeats.ts': ['@server/rules/users', true],
 };
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tovrik-imports-'));

@@ -5,11 +5,21 @@ import { goodsRoutes } from './routes/goods';
 import { historyRoutes } from './routes/history';
 import { posterRoutes } from './routes/invite-posters';
 import { messagesRoutes } from './routes/messages';
-import { organisationRoutes } from './routes/organisation';
+import { goodsFieldRoutes } from './routes/organisation/goods-fields';
+import { invitationRoutes } from './routes/organisation/invitations';
+import { memberRoutes } from './routes/organisation/members';
+import { organisationRoutes } from './routes/organisation/organisation';
+import { roleRoutes } from './routes/organisation/roles';
 import { pictureRoutes } from './routes/pictures';
-import { paymentNotices, plansRoutes } from './routes/plans';
+import { couponRoutes } from './routes/plans/coupons';
+import { invoiceRoutes } from './routes/plans/invoices';
+import { paymentNotices } from './routes/plans/payment-notices';
+import { plansRoutes } from './routes/plans/plans';
 import { sharingRoutes } from './routes/sharing';
-import { stockRoutes } from './routes/stock';
+import { movementRoutes } from './routes/stock/movements';
+import { outboundOrderRoutes } from './routes/stock/outbound-orders';
+import { partnerRoutes } from './routes/stock/partners';
+import { stocktakingRoutes } from './routes/stock/stocktaking';
 import { videoRoutes } from './routes/videos';
 import { PICTURES_PREFIX } from './rules/pictures';
 import { type SeedUserEntry, seedDemoData, seedUsers, syncSeedTokens } from './seed';
@@ -22,11 +32,20 @@ import { snapshotDatabase } from './storage/snapshot';
 /** The families of the layer's calls, each a plugin in its own file under routes/. */
 const FAMILIES: readonly Family[] = [
   goodsRoutes,
-  stockRoutes,
+  partnerRoutes,
+  movementRoutes,
+  outboundOrderRoutes,
+  stocktakingRoutes,
   historyRoutes,
+  memberRoutes,
+  roleRoutes,
+  goodsFieldRoutes,
   organisationRoutes,
+  invitationRoutes,
   messagesRoutes,
   plansRoutes,
+  invoiceRoutes,
+  couponRoutes,
   sharingRoutes,
 ];
 

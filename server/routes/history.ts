@@ -9,6 +9,7 @@ import { originOf, type ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
 import { picturePath } from '../rules/pictures';
 import { priceText } from '../rules/products';
+import { COUNT_LABEL, MOVEMENT_LABEL } from '../rules/stock';
 import { currentScope, currentTeamId, goodsScope, type MemberScope, requireMember } from '../rules/users';
 import { pageOf, pageSpan } from '../storage/paging';
 import { rawSql, sql } from '../storage/sql';
@@ -16,9 +17,6 @@ import { rawSql, sql } from '../storage/sql';
 // The history calls of the layer: the movement page, one movement, the stocktaking page, and their exports
 // as Excel 97–2003 workbooks. Lists are newest first, scoped to one organisation of the caller, and filtered
 // by kind, by an inclusive range of days (the service's local time, as the times are written) and by goods.
-
-const MOVEMENT_LABEL: Record<number, string> = { 1: '出库', 2: '入库' };
-const COUNT_LABEL: Record<number, string> = { 1: '盘亏', 2: '盘盈' };
 
 /** The most rows one sheet of the old format holds, its header row aside. */
 export const MAX_EXPORT_ROWS = 65_535;

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { StaticDecode } from 'typebox';
 import { fail } from '../http/errors';
 import { sql } from '../storage/sql';
+import { sysConfig } from './sys-config';
 import { nowText } from './time';
 import { requireMember } from './users';
 
@@ -13,6 +14,9 @@ const CAPACITY_MAX_G = 100_000;
 const CAPACITY_YEARS = [1, 2, 3];
 /** What a voucher can bring a price down to: an order is never free. */
 const LOWEST_CENTS = 1;
+
+export const yuan = (cents: number) => cents / 100;
+export const yuanText = (cents: number) => (cents / 100).toFixed(2);
 
 /** An order as its request decodes: the service prices it from its own figures. */
 export type OrderInput = StaticDecode<typeof OrderCalc>;
@@ -74,9 +78,7 @@ function capacityOrder(
   if (!Number.isInteger(spaceNum) || spaceNum < 1 || spaceNum > CAPACITY_MAX_G)
     throw fail.badParam(`扩容容量应为 1 到 ${CAPACITY_MAX_G} 之间的整数`);
   if (!CAPACITY_YEARS.includes(yearNum)) throw fail.badParam('延长时间应为一年、二年或三年');
-  const perGYear = Number(
-    sql(db, "SELECT value FROM sys_config WHERE key = 'capacityCentsPerGYear'").pluck().get(),
-  );
+  const perGYear = Number(sysConfig(db, 'capacityCentsPerGYear'));
   if (!Number.isSafeInteger(perGYear) || perGYear <= 0) throw fail.internal();
   return {
     type: 1,

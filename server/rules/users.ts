@@ -28,6 +28,13 @@ export function currentTeamId(db: Database.Database, userId: number): number | u
   return row?.teamId;
 }
 
+/** The caller's current organisation, where calls without an organisation in them work; refused without one. */
+export function requireCurrentTeam(db: Database.Database, userId: number): number {
+  const teamId = currentTeamId(db, userId);
+  if (teamId === undefined) throw fail.teamMissing();
+  return teamId;
+}
+
 /** The caller's membership of an organisation; unknown and foreign organisations fail alike. */
 export function requireMember(db: Database.Database, userId: number, teamId: number): Membership {
   const found = membership(db, userId, teamId);

@@ -1,5 +1,5 @@
+import { startService, type TestService } from '@server/test-kit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startService, type TestService } from '../test-kit';
 
 let service: TestService;
 beforeEach(async () => {

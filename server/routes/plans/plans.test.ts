@@ -1,7 +1,7 @@
+import { PAYMENT_NOTICE_PATH, type PaymentNotice, signedNotice } from '@server/rules/payment-notice';
+import { type SeedKey, startService, type TestService } from '@server/test-kit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PAYMENT_NOTICE_PATH, type PaymentNotice, signedNotice } from '../rules/payment-notice';
-import { type SeedKey, startService, type TestService } from '../test-kit';
-import { COUPON_PAGE_SQL } from './plans';
+import { COUPON_PAGE_SQL } from './coupons';
 
 let service: TestService;
 beforeEach(async () => {
