@@ -1,8 +1,8 @@
 import type { Page } from '@protocol/page';
 import { act, renderHook } from '@testing-library/react';
-import { createElement, Fragment, type ReactNode, useLayoutEffect } from 'react';
+import { createElement, type ReactNode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { FirstData } from '../navigation/first-data';
+import { type FirstData, FirstDataContext } from '../navigation/first-data';
 import { type AfterFailure, PagedLoader, type PageQuery, usePagedList } from './paged-list';
 
 type Query = { teamId: string };
@@ -224,11 +224,11 @@ describe('usePagedList', () => {
         when === 'after the list is drawn'
           ? { promise: new Promise((resolve) => (answer = () => resolve(reply))) }
           : { promise: Promise.resolve(reply), ...(when === 'before the list' && { value: reply }) };
-      const { result } = renderHook(() => usePagedList(service.fetchPage, { teamId: '7' }, { first }), {
+      const { result } = renderHook(() => usePagedList(service.fetchPage, { teamId: '7' }, { first: true }), {
         wrapper: ({ children }: { children: ReactNode }) =>
           createElement(
-            Fragment,
-            null,
+            FirstDataContext.Provider,
+            { value: first },
             when === 'between the drawing and its effects' && createElement(Land, { first, value: reply }),
             children,
           ),

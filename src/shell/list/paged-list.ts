@@ -1,6 +1,6 @@
 import type { Page, PageQuery as PageFields } from '@protocol/page';
 import { useLayoutEffect, useState } from 'react';
-import type { FirstData } from '../navigation/first-data';
+import { useFirstData } from '../navigation/first-data';
 
 // The paged-list rule: pages from 1, more while pageNum × pageSize ≤ rows; a reload (a pull-down, a filter or
 // a tab change) starts from page 1 and drops replies to requests made before it; a page is never asked for
@@ -187,8 +187,11 @@ const morePages = (page: Page<unknown>): boolean => page.pageNum * page.pageSize
 export interface PagedListOptions<Row> extends Partial<Omit<PagedOptions<Row>, 'firstPage'>> {
   /** Load page 1 on opening (the default); off for a screen that waits for its query or a pull-down. */
   load?: boolean;
-  /** Page 1 as the screen's loader asked for it (useFirstData); used instead of asking again. */
-  first?: FirstData<{ data: Page<Row> }>;
+  /**
+   * Page 1 is the screen's first data (true), or the part of it so named: as the screen's loader asked for
+   * it, used instead of asking again.
+   */
+  first?: true | string;
 }
 
 export type PagedList<Row, Q extends object = object> = PagedState<Row> &
@@ -207,9 +210,11 @@ export function usePagedList<Row, Q extends object>(
     load = true,
     loading = true,
     headWithEveryPage,
-    first,
+    first: firstPart,
   }: PagedListOptions<Row> = {},
 ): PagedList<Row, Q> {
+  const firstData = useFirstData<{ data: Page<Row> }>(typeof firstPart === 'string' ? firstPart : undefined);
+  const first = firstPart === undefined ? undefined : firstData;
   const [loader] = useState(
     () =>
       new PagedLoader(

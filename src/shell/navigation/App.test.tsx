@@ -7,7 +7,7 @@ import { fireDeviceReady, installFakeHost } from '@/test/fake-host';
 import { setUpAntdRender } from '../dialogs/antd-render';
 import { showAlert } from '../dialogs/dialogs';
 import { App } from './App';
-import { type Loader, useFirstValue } from './first-data';
+import { type Loader, useFirstAnswer } from './first-data';
 import { linkTo } from './links';
 import { NavBar } from './NavBar';
 import type { ScreenMap } from './screen-modules';
@@ -49,7 +49,7 @@ function Noisy() {
 // A screen that shows its first call's answer.
 function Shows() {
   const navigate = useNavigate();
-  const answer = useFirstValue<string>();
+  const answer = useFirstAnswer<string>();
   return (
     <>
       <NavBar />

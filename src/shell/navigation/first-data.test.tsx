@@ -6,8 +6,8 @@ import {
   FirstDataContext,
   firstParts,
   trackFirstData,
+  useFirstAnswer,
   useFirstData,
-  useFirstValue,
 } from './first-data';
 
 /** A call that answers when told to. */
@@ -24,7 +24,7 @@ function call<T>() {
 const settle = () => act(async () => {});
 
 const within =
-  (first: FirstData<unknown>) =>
+  (first: FirstData<unknown> | undefined) =>
   ({ children }: { children: ReactNode }) => (
     <FirstDataContext.Provider value={first}>{children}</FirstDataContext.Provider>
   );
@@ -67,7 +67,7 @@ describe('first data', () => {
       firstParts<{ page: string; counts: number }>({ page: page.promise, counts: counts.promise }),
     );
     const { result } = renderHook(
-      () => ({ page: useFirstValue<string>('page'), counts: useFirstData<number>('counts') }),
+      () => ({ page: useFirstAnswer<string>({ part: 'page' }), counts: useFirstData<number>('counts') }),
       { wrapper: within(first) },
     );
     expect(result.current.page).toBeUndefined();
@@ -112,7 +112,7 @@ describe('first data', () => {
 
   it('shows an answer that lands after the first drawing but before the screen follows it', async () => {
     const first: FirstData<string> = { promise: Promise.resolve('record') };
-    const { result } = renderHook(() => useFirstValue<string>(), {
+    const { result } = renderHook(() => useFirstAnswer<string>(), {
       wrapper: ({ children }) => (
         <FirstDataContext.Provider value={first}>
           <Land first={first} value="record" />
@@ -122,5 +122,51 @@ describe('first data', () => {
     });
     await settle();
     expect(result.current).toBe('record');
+  });
+
+  describe('a screen keeping the answer in state of its own', () => {
+    // Each first data as the screen finds it, and what happens to it once the screen is drawn.
+    const answered = async () => {
+      const first = trackFirstData(Promise.resolve('record'));
+      await settle();
+      return { first, next: () => undefined };
+    };
+    const waiting = async (outcome: 'answers' | 'fails') => {
+      const pending = call<string>();
+      const first = trackFirstData(pending.promise);
+      const next = () => (outcome === 'answers' ? pending.answer('record') : pending.fail(new Error('down')));
+      return { first, next };
+    };
+    it.each([
+      ['came before the screen', answered, false, 'record', [], 'record'],
+      ['is still to come', () => waiting('answers'), false, undefined, ['asked'], 'record'],
+      ['fails', () => waiting('fails'), false, undefined, ['asked'], undefined],
+      [
+        'is not there: nothing was asked',
+        async () => ({ first: undefined, next: () => undefined }),
+        false,
+        undefined,
+        ['none'],
+        undefined,
+      ],
+      ['is not this drawing’s: a tab built again', answered, true, undefined, ['none'], undefined],
+    ])('when the first data %s', async (_, make, afresh, drawn, loads, after) => {
+      const { first, next } = await make();
+      const loaded: string[] = [];
+      const load = (asked?: Promise<string>) => {
+        loaded.push(asked === undefined ? 'none' : asked === first?.promise ? 'asked' : 'another');
+        asked?.catch(() => undefined);
+      };
+      const { result } = renderHook(() => useFirstAnswer<string>({ load, afresh }), {
+        wrapper: within(first),
+        reactStrictMode: true,
+      });
+      expect(result.current).toBe(drawn);
+      await act(async () => next());
+      await settle();
+      // Once, also under strict mode's second run of effects.
+      expect(loaded).toEqual(loads);
+      expect(result.current).toBe(after);
+    });
   });
 });

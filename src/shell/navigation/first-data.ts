@@ -1,5 +1,6 @@
 import type { Query } from '@protocol/routes';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useHandler } from '../hooks/use-handler';
 
 // A screen's first data: what it asks the service for as it opens (its first page, its record, its
 // settings). Each screen declares it as a loader in a module of its own beside it (loader.ts), and the
@@ -57,7 +58,7 @@ export type FirstParts<P> = { [K in keyof P]: FirstData<P[K]> };
 
 /**
  * First calls that do not wait for one another (a list's first page and its counts): each part is a call
- * of its own, with its own answer or failure. The screen reads a part with useFirstData(name).
+ * of its own, with its own answer or failure. The screen reads a part with useFirstAnswer({ part }).
  */
 export function firstParts<P extends object>(
   calls: { [K in keyof P]: Promise<P[K]> },
@@ -71,7 +72,8 @@ export const FirstDataContext = createContext<FirstData<unknown> | undefined>(un
 
 /**
  * The screen's first call as its loader started it; none when it has no loader or asked nothing. With
- * `part`, that part of first calls started with firstParts.
+ * `part`, that part of first calls started with firstParts. For the shell's readers (useFirstAnswer, the
+ * paged list), which follow the call itself.
  */
 export function useFirstData<T>(part?: string): FirstData<T> | undefined {
   const first = useContext(FirstDataContext);
@@ -89,49 +91,50 @@ export function useFirstData<T>(part?: string): FirstData<T> | undefined {
   return part === undefined ? (first as FirstData<T> | undefined) : named;
 }
 
-/**
- * The first call's answer for a screen that shows it as it stands: undefined until it has answered (and
- * after a failure, which the channel has reported). The screen is drawn again when it comes.
- */
-export function useFirstValue<T>(part?: string): T | undefined {
-  const first = useFirstData<T>(part);
-  const [value, setValue] = useState(() => first?.value);
-  // Followed whatever it stands at now: an answer may land after the first drawing and before this effect.
-  useEffect(() => {
-    if (!first) return;
-    let live = true;
-    first.promise.then(
-      (answer) => live && setValue(() => answer),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [first]);
-  return value;
+export interface FirstAnswerOptions<T> {
+  /** A part of first calls started with firstParts. */
+  part?: string;
+  /**
+   * The screen's own loading, the one it also reloads with: called once the screen is drawn when the
+   * answer was not in at its first drawing, with the call under way, or with none when there is no first
+   * data (the screen then asks for itself).
+   */
+  load?: (asked?: Promise<T>) => unknown;
+  /** Built again (a tab opened once more): the first data is not this drawing's, and `load` asks afresh. */
+  afresh?: boolean;
 }
 
 /**
- * Hands the first call's answer to `take` once, as soon as the screen has it: at once when it came before
- * the screen, else when it comes. For screens that keep the answer in state of their own.
+ * How every screen reads its first data. It gives the answer: at the first drawing when it came before the
+ * screen, so that the screen starts from it; else once it comes, when the screen is drawn again; never
+ * after a failure, which the channel has reported. A screen that keeps the answer in state of its own
+ * starts that state from the answer given and passes `load` for the answer that comes later.
  */
-export function useFirstAnswer<T>(take: (value: T) => void, part?: string): void {
-  const first = useFirstData<T>(part);
-  const [taken] = useState(() => ({ done: false, take }));
-  taken.take = take;
+export function useFirstAnswer<T>({ part, load, afresh = false }: FirstAnswerOptions<T> = {}): T | undefined {
+  const found = useFirstData<T>(part);
+  const first = afresh ? undefined : found;
+  const [early] = useState(() => first?.value);
+  const [late, setLate] = useState<T>();
+  const onLoad = useHandler((asked?: Promise<T>) => load?.(asked));
+  const loaded = useRef(false);
+
   useEffect(() => {
-    if (!first || taken.done) return;
+    if (early !== undefined) return;
+    // Once for the screen, also under strict mode's second run of effects.
+    if (!loaded.current) {
+      loaded.current = true;
+      onLoad(first?.promise);
+    }
+    if (!first) return;
+    // Followed whatever it stands at now: an answer may land after the first drawing and before this effect.
     let live = true;
     first.promise.then(
-      (answer) => {
-        if (!live || taken.done) return;
-        taken.done = true;
-        taken.take(answer);
-      },
+      (answer) => live && setLate(() => answer),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [first, taken]);
+  }, [first, early, onLoad]);
+  return early ?? late;
 }

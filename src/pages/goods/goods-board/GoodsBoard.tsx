@@ -10,7 +10,6 @@ import { showAlert } from '@/shell/dialogs/dialogs';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -37,7 +36,7 @@ export default function GoodsBoard() {
   const list = usePagedList<GoodsRow, BoardQuery>(fetchProductPage, boardQuery(params), {
     pageSize: PAGE_SIZE,
     load: hasOrganisation(params),
-    first: useFirstData(),
+    first: true,
   });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const order = list.query.orderByType;

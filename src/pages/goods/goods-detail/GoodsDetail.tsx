@@ -1,7 +1,7 @@
 import type { Envelope } from '@protocol/envelope';
 import { Toast } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { deleteProductById, fetchFullSizeImage, fetchProduct, type GoodsRecord } from '@/api/goods';
 import { insertStorageLog } from '@/api/stock';
@@ -15,7 +15,7 @@ import { memoDeep } from '@/shell/hooks/deep-equal';
 import { useDeepState } from '@/shell/hooks/use-deep-state';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { useSingleFlight } from '@/shell/hooks/use-single-flight';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { BarButton, NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -46,21 +46,17 @@ export default function GoodsDetail() {
   const params = useScreenParams();
   const navigate = useNavigate();
 
-  // The record as the loader asked for it (loader.ts): drawn at once when it came before the screen, else
-  // awaited below, even if it lands between the drawing and its effects.
-  const first = useFirstData<Envelope<GoodsRecord>>();
-  const [answered] = useState(() => first?.value !== undefined);
+  // The record as the loader asked for it (loader.ts), drawn at once when it came before the screen.
+  const opened = useFirstAnswer<Envelope<GoodsRecord>>({ load: (asked) => loadGoods(asked) });
   const [goods, setGoods] = useDeepState<GoodsRecord | undefined>(
-    () => first?.value && structuredClone(first.value.data),
+    () => opened && structuredClone(opened.data),
   );
   const [current, setCurrent] = useDeepState(0);
   // The shortcut panel, opened from the bar's more icon.
   const [panelOpen, setPanelOpen] = useDeepState(false);
   const [viewer, setViewer] = useDeepState<ViewerState>(closedViewer);
   const [shareOpen, setShareOpen] = useDeepState(false);
-  const [languages, setLanguages] = useDeepState<ShareLanguage[]>(() =>
-    first?.value ? SHARE_LANGUAGES : [],
-  );
+  const [languages, setLanguages] = useDeepState<ShareLanguage[]>(() => (opened ? SHARE_LANGUAGES : []));
   const [language, setLanguage] = useDeepState({ value: '1', label: '中文' });
   const [stocktake, setStocktake] = useDeepState({ open: false, opening: 0, count: 1 });
   const [successLine, setSuccessLine] = useDeepState('');
@@ -72,20 +68,16 @@ export default function GoodsDetail() {
   const hasQuery = Object.keys(params).length > 0;
   const { id } = params;
 
-  useEffect(() => {
-    if (!hasQuery || answered) return;
-    let live = true;
-    (first?.promise ?? fetchProduct(id ?? ''))
+  // Opened without a query nothing is loaded.
+  const loadGoods = useHandler((asked?: Promise<Envelope<GoodsRecord>>) => {
+    if (!hasQuery) return;
+    (asked ?? fetchProduct(id ?? ''))
       .then((reply) => {
-        if (!live) return;
         setGoods(structuredClone(reply.data));
         setLanguages(SHARE_LANGUAGES);
       })
       .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [hasQuery, id, first, answered, setGoods, setLanguages]);
+  });
 
   useEffect(() => {
     const timer = setTimeout(() => {

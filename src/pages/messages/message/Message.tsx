@@ -1,6 +1,6 @@
 import type { Envelope } from '@protocol/envelope';
 import { Toast } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { confirmInvite } from '@/api/invite';
 import {
@@ -20,7 +20,7 @@ import { useSingleFlight } from '@/shell/hooks/use-single-flight';
 import { useTimers } from '@/shell/hooks/use-timers';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { BarButton, NavBar } from '@/shell/navigation/NavBar';
 import { fetchMessages, type MessageQuery, PAGE_SIZE } from './loader';
@@ -44,13 +44,15 @@ export default function Message() {
   const navigate = useNavigate();
   const [tab, setTab] = useState(TABS[0].key);
   // On opening, page 1 and the counts as the loader asked for them (loader.ts).
-  const firstCounts = useFirstData<Envelope<MessageTypeCounts>>('counts');
-  const [countsAnswered] = useState(() => firstCounts?.value !== undefined);
-  const [dots, setDots] = useState(() => dotsOf(firstCounts?.value?.data));
+  const openedCounts = useFirstAnswer<Envelope<MessageTypeCounts>>({
+    part: 'counts',
+    load: (asked) => fetchCounts(asked),
+  });
+  const [dots, setDots] = useState(() => dotsOf(openedCounts?.data));
   const list = usePagedList<MessageRecord, MessageQuery>(
     fetchMessages,
     { type: 1 },
-    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: useFirstData('page') },
+    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: 'page' },
   );
 
   // Loading: the counts beside page 1; the latest counts asked for win.
@@ -65,9 +67,6 @@ export default function Message() {
       () => {},
     );
   });
-  useEffect(() => {
-    if (!countsAnswered) fetchCounts(firstCounts?.promise);
-  }, [fetchCounts, firstCounts, countsAnswered]);
 
   // One answer to an invitation at a time, until its success has been shown and the list refreshed; the
   // alert stays open meanwhile, and after a failure.

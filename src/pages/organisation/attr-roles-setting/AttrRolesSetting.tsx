@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
 import { StickyTabs } from '@/shell/controls/StickyTabs';
 import { useTimers } from '@/shell/hooks/use-timers';
-import { type FirstData, useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './AttrRolesSetting.module.css';
 import { loadRoleTab } from './loader';
 import AttrTab from './parts/AttrTab';
 import type { RoleTabHandle } from './parts/RoleTab';
-import { type AttributesFirst, type RolesFirst, tabOf } from './tab-data';
+import { tabOf } from './tab-data';
 
 const TABS = [
   { key: '0', title: '物品属性设置' },
@@ -22,7 +21,6 @@ export default function AttrRolesSetting() {
   // tab built on opening takes the lists the loader asked for.
   const params = useScreenParams();
   const [tab, setTab] = useState(() => tabOf(params));
-  const first = useFirstData<unknown>();
   const [build, setBuild] = useState(0);
   const roleTab = useRef<RoleTabHandle>(null);
   const addWaits = useRef(false);
@@ -52,19 +50,9 @@ export default function AttrRolesSetting() {
     <div className={styles.screen}>
       <NavBar title={TABS[Number(tab)].title} />
       <StickyTabs tabs={TABS} activeKey={tab} onChange={changeTab} />
-      {tab === '0' && (
-        <AttrTab key={build} first={build === 0 ? (first as FirstData<AttributesFirst>) : undefined} />
-      )}
+      {tab === '0' && <AttrTab key={build} opening={build === 0} />}
       <LazyOpenedOnce open={tab === '1'} load={loadRoleTab}>
-        {(RoleTab) =>
-          tab === '1' && (
-            <RoleTab
-              key={build}
-              ref={setRoleTab}
-              first={build === 0 ? (first as FirstData<RolesFirst>) : undefined}
-            />
-          )
-        }
+        {(RoleTab) => tab === '1' && <RoleTab key={build} ref={setRoleTab} opening={build === 0} />}
       </LazyOpenedOnce>
     </div>
   );

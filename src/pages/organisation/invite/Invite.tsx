@@ -7,7 +7,7 @@ import { fetchInviteInit, inviteUser, type OfferedRole } from '@/api/invite';
 import { OpenedOnce } from '@/shell/controls/OpenedOnce';
 import { inPageBody } from '@/shell/dialogs/dialogs';
 import { useDebounced } from '@/shell/hooks/use-debounced';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { goBackFrom } from '@/shell/navigation/go-back';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
@@ -41,35 +41,18 @@ export default function Invite() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const organisation = params.id ?? '';
-  // The roles as the loader asked for them (loader.ts), at once when they came before the screen.
-  const first = useFirstData<Envelope<{ teamRoleList: OfferedRole[] }>>();
-  const [answered] = useState(() => first?.value !== undefined);
-  const [roles, setRoles] = useState<RoleOption[]>(() => optionsOf(offeredOf(first?.value)));
+  // The roles as the loader asked for them (loader.ts), afresh each time the screen is opened; at once
+  // when they came before the screen.
+  const opened = useFirstAnswer<Envelope<{ teamRoleList: OfferedRole[] }>>({ load: loadRoles });
+  const [roles, setRoles] = useState<RoleOption[]>(() => optionsOf(offeredOf(opened)));
   const [chosen, setChosen] = useState<OfferedRole['id']>(() => {
-    const list = offeredOf(first?.value);
+    const list = offeredOf(opened);
     return list.length > 0 ? list[0].id : 0;
   });
   const [number, setNumber] = useState('');
   const [invalid, setInvalid] = useState(false);
   const [information, setInformation] = useState<Information>(CLOSED);
   const content = useRef<HTMLDivElement>(null);
-
-  // Loading: afresh each time the screen is opened.
-  useEffect(() => {
-    if (answered) return;
-    let live = true;
-    (first?.promise ?? fetchInviteInit())
-      .then((reply) => {
-        if (!live) return;
-        const list = offeredOf(reply);
-        setRoles(optionsOf(list));
-        if (list.length > 0) setChosen(list[0].id);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [first, answered]);
 
   // On iOS a touch that starts outside the dialog would scroll the screen beneath.
   useEffect(() => {
@@ -180,6 +163,16 @@ export default function Invite() {
   );
 
   // Actions
+  function loadRoles(asked?: Promise<Envelope<{ teamRoleList: OfferedRole[] }>>) {
+    (asked ?? fetchInviteInit())
+      .then((reply) => {
+        const list = offeredOf(reply);
+        setRoles(optionsOf(list));
+        if (list.length > 0) setChosen(list[0].id);
+      })
+      .catch(() => undefined);
+  }
+
   function typeNumber(text: string) {
     const grouped = groupPhone(text);
     setNumber(grouped);

@@ -3,7 +3,6 @@ import { fetchInviterPage, type InvitedUserRecord } from '@/api/invite';
 import { recordKey } from '@/shell/controls/record-key';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import portrait from '../shared/portrait.svg';
 import styles from './InvitedMember.module.css';
@@ -16,7 +15,7 @@ export default function InvitedMember() {
   const list = usePagedList<Row, object>(
     fetchInviterPage,
     {},
-    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: useFirstData() },
+    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: true },
   );
   return (
     <div className={styles.screen}>

@@ -3,7 +3,6 @@ import { fetchInvitePage, type InvitationRecord } from '@/api/invite';
 import { recordKey } from '@/shell/controls/record-key';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './Invited.module.css';
 import { PAGE_SIZE } from './loader';
@@ -21,7 +20,7 @@ export default function Invited() {
   const list = usePagedList<Row, object>(
     fetchInvitePage,
     {},
-    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: useFirstData() },
+    { pageSize: PAGE_SIZE, afterFailure: 'loading', first: true },
   );
   return (
     <div className={styles.screen}>

@@ -8,7 +8,7 @@ import { OpenedOnce } from '@/shell/controls/OpenedOnce';
 import { showAlert } from '@/shell/dialogs/dialogs';
 import { InPageBody } from '@/shell/dialogs/InPageBody';
 import { useHandler } from '@/shell/hooks/use-handler';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { BarButton, NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -45,15 +45,15 @@ export default function Member() {
   const navigate = useNavigate();
   const hasQuery = hasOrganisation(params);
   const teamId = organisationOf(params);
-  // On opening the lists as the loader asked for them (loader.ts), at once when they came before the screen.
-  const first = useFirstData<Members>();
-  const [answered] = useState(() => first?.value !== undefined);
-  const [choices, setChoices] = useState<RoleChoice[]>(() =>
-    first?.value ? choicesOf(first.value.roles) : [],
-  );
-  const [members, setMembers] = useState<MemberRow[]>(() =>
-    first?.value ? membersOf(first.value.members) : [],
-  );
+  // On opening the lists as the loader asked for them (loader.ts), at once when they came before the screen;
+  // without a query nothing is loaded and the list stays empty.
+  const opened = useFirstAnswer<Members>({
+    load: (asked) => {
+      if (hasQuery) load(asked).catch(() => undefined);
+    },
+  });
+  const [choices, setChoices] = useState<RoleChoice[]>(() => (opened ? choicesOf(opened.roles) : []));
+  const [members, setMembers] = useState<MemberRow[]>(() => (opened ? membersOf(opened.members) : []));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerValue, setPickerValue] = useState<Array<string | number>>([]);
   const [inHand, setInHand] = useState(-1);
@@ -73,11 +73,10 @@ export default function Member() {
 
   useEffect(() => {
     live.current = true;
-    if (hasQuery && !answered) load(first?.promise).catch(() => undefined);
     return () => {
       live.current = false;
     };
-  }, [hasQuery, load, first, answered]);
+  }, []);
 
   const openPicker = useHandler((index: number) => {
     setInHand(index);

@@ -16,7 +16,7 @@ import { showAlert } from '@/shell/dialogs/dialogs';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -41,14 +41,16 @@ export default function Coupon() {
   // On opening page 1 and the counts as the loader asked for them (loader.ts).
   const list = usePagedList<CouponEntry, CouponQuery>(fetchCouponPage, couponQuery(params), {
     pageSize: PAGE_SIZE,
-    first: useFirstData('page'),
+    first: 'page',
   });
   const status = list.query.status;
-  const firstCounts = useFirstData<Envelope<CouponCounts>>('counts');
-  const [countsAnswered] = useState(() => firstCounts?.value !== undefined);
-  const [counts, setCounts] = useState<Partial<CouponCounts>>(() => ({
-    ...(firstCounts?.value?.data ?? {}),
-  }));
+  const openedCounts = useFirstAnswer<Envelope<CouponCounts>>({
+    part: 'counts',
+    load: (asked) => {
+      fetchBase(asked);
+    },
+  });
+  const [counts, setCounts] = useState<Partial<CouponCounts>>(() => ({ ...(openedCounts?.data ?? {}) }));
   const [ruleText, setRuleText] = useState<string | null>(null);
   const sheet = useRef<{ close: () => void } | null>(null);
 
@@ -57,11 +59,7 @@ export default function Coupon() {
     (asked ?? fetchCouponCounts())
       .then((reply) => setCounts((before) => ({ ...before, ...(reply.data ?? {}) })))
       .catch(() => undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the list's first page
-  useEffect(() => {
-    if (!countsAnswered) fetchBase(firstCounts?.promise);
-    return () => sheet.current?.close();
-  }, []);
+  useEffect(() => () => sheet.current?.close(), []);
 
   // Actions
   const onRefresh = async () => {

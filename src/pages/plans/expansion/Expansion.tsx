@@ -1,7 +1,7 @@
 import { Button, Input, List, Toast } from 'antd-mobile';
 import { useNavigate } from 'react-router';
 import { FixedFooter } from '@/shell/controls/FixedFooter';
-import { useFirstValue } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -35,7 +35,7 @@ export default function Expansion() {
   const hasQuery = Object.keys(params).length > 0;
   const teamId = hasQuery ? Number(params.id) : Number(storeTeamId ?? 0);
   // The figures, then the used space, as the loader asked for them (loader.ts).
-  const figures = figuresOf(useFirstValue<ExpansionFirst>());
+  const figures = figuresOf(useFirstAnswer<ExpansionFirst>());
   const capacity = useCapacityPrice({ teamId });
   const { spaceNum } = capacity;
 

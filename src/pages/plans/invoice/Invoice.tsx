@@ -8,7 +8,7 @@ import { HiddenText } from '@/shell/controls/HiddenText';
 import { StickyTabs } from '@/shell/controls/StickyTabs';
 import { useDebounced } from '@/shell/hooks/use-debounced';
 import { useTimers } from '@/shell/hooks/use-timers';
-import { useFirstValue } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { goBackFrom } from '@/shell/navigation/go-back';
 import { NavBar } from '@/shell/navigation/NavBar';
 import {
@@ -49,7 +49,7 @@ export default function Invoice() {
   const { pathname } = useLocation();
   const timers = useTimers();
   // The orders as the loader asked for them (loader.ts); none until they come, and after a failure.
-  const reply = useFirstValue<Envelope<BillOrder[]>>();
+  const reply = useFirstAnswer<Envelope<BillOrder[]>>();
   const orders: BillOrder[] = Array.isArray(reply?.data) ? reply.data : [];
   const [currentOrder, setCurrentOrder] = useState(-1);
   const [postForm, setPostForm] = useState<InvoiceForm>(EMPTY_FORM);

@@ -10,7 +10,7 @@ import { RowLabel } from '@/shell/controls/RowLabel';
 import { type DialogHandle, showActions } from '@/shell/dialogs/dialogs';
 import { useSingleFlight } from '@/shell/hooks/use-single-flight';
 import { useTimers } from '@/shell/hooks/use-timers';
-import { useFirstValue } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -38,7 +38,7 @@ export default function Pay() {
   const [phone] = useState(() => phoneType(navigator.userAgent));
   const postForm = useMemo(() => orderFormOf(params), [params]);
   // The price as the loader asked for it; 0 until it comes, and after a failure.
-  const orderPrice = useFirstValue<Envelope<number | string>>()?.data ?? 0;
+  const orderPrice = useFirstAnswer<Envelope<number | string>>()?.data ?? 0;
   const timers = useTimers();
   const orderId = useRef(0);
   const stage = useRef<Stage>('choosing');

@@ -1,12 +1,12 @@
 import type { Envelope } from '@protocol/envelope';
 import { Button, Input, Toast } from 'antd-mobile';
 import { CheckOutline, DownOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Plan } from '@/api/capacity';
 import { fetchPaymentInit, type PaymentInit } from '@/api/payment';
 import { FixedFooter } from '@/shell/controls/FixedFooter';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -29,27 +29,23 @@ export default function SetMeal() {
   const hasQuery = Object.keys(params).length > 0;
   const teamId = hasQuery ? Number(params.id) : 0;
   const couponId = hasQuery && params.cpid !== undefined ? Number(params.cpid) : 0;
-  // The plans as the loader asked for them (loader.ts), at once when they came (or failed) before the
-  // screen: the first plan opens; with none, or after a failure, no block is open.
-  const first = useFirstData<Envelope<PaymentInit>>();
-  const [settled] = useState(() => first?.value !== undefined || first?.failed === true);
-  const [packages, setPackages] = useState<Plan[]>(() => plansOf(first?.value));
-  const [useSpace, setUseSpace] = useState(() => Number(first?.value?.data?.useSpace) || 0);
+  // The plans as the loader asked for them (loader.ts), at once when they came before the screen: the first
+  // plan opens; with none, or after a failure, no block is open.
+  const opened = useFirstAnswer<Envelope<PaymentInit>>({ load: loadPlans });
+  const [packages, setPackages] = useState<Plan[]>(() => plansOf(opened));
+  const [useSpace, setUseSpace] = useState(() => Number(opened?.data?.useSpace) || 0);
   const [currentPackage, setCurrentPackage] = useState(() =>
-    settled && plansOf(first?.value).length === 0 ? NONE : 0,
+    opened && plansOf(opened).length === 0 ? NONE : 0,
   );
   const [currentSub, setCurrentSub] = useState(0);
   const capacity = useCapacityPrice({ teamId, couponId });
   const { spaceNum } = capacity;
   const openPlan = currentPackage >= 0 ? packages[currentPackage] : undefined;
 
-  // Loading
-  useEffect(() => {
-    if (settled) return;
-    let live = true;
-    (first?.promise ?? fetchPaymentInit())
+  // Actions
+  function loadPlans(asked?: Promise<Envelope<PaymentInit>>) {
+    (asked ?? fetchPaymentInit())
       .then((reply) => {
-        if (!live) return;
         const list = plansOf(reply);
         setPackages(list);
         setUseSpace(Number(reply.data?.useSpace) || 0);
@@ -57,12 +53,8 @@ export default function SetMeal() {
         if (list.length === 0) setCurrentPackage(NONE);
       })
       .catch(() => setCurrentPackage((open) => (open === 0 ? NONE : open)));
-    return () => {
-      live = false;
-    };
-  }, [first, settled]);
+  }
 
-  // Actions
   const toggleActive = (index: number) => {
     setCurrentPackage(index === currentPackage ? NONE : index);
     setCurrentSub(0);

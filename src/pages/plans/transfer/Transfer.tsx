@@ -4,7 +4,7 @@ import { submitOrderPayment } from '@/api/payment';
 import { hostBridge } from '@/shell/bridge/host-bridge';
 import { useDebounced } from '@/shell/hooks/use-debounced';
 import { useTimers } from '@/shell/hooks/use-timers';
-import { useFirstValue } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import { orderOf, type TransferFirst } from './loader';
@@ -25,7 +25,7 @@ export default function Transfer() {
   const order = orderOf(params);
   // The price, then the payee, as the loader asked for them (loader.ts), set together; nothing until both
   // are in, and after a failure.
-  const first = useFirstValue<TransferFirst>();
+  const first = useFirstAnswer<TransferFirst>();
   const orderPrice = first?.price ?? 0;
   const payee: Payee = {
     bankName: String(first?.init?.bankName ?? ''),

@@ -5,7 +5,7 @@ import { CouponOutline, TeamOutline, UploadOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import type { WelfareSummary } from '@/api/welfare';
-import { useFirstValue } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -16,7 +16,7 @@ export default function WelfareCenter() {
   const params = useScreenParams();
   const teamId = params.id !== undefined ? Number(params.id) : 0;
   // The summary as the loader asked for it (loader.ts); 0 and no poster until it comes.
-  const summary = useFirstValue<Envelope<WelfareSummary>>()?.data;
+  const summary = useFirstAnswer<Envelope<WelfareSummary>>()?.data;
   const couponCount = summary?.couponCount !== undefined ? Number(summary.couponCount) || 0 : 0;
   const imageSrc = typeof summary?.imageSrc === 'string' ? summary.imageSrc : '';
 

@@ -6,7 +6,6 @@ import { InPageBody } from '@/shell/dialogs/InPageBody';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './LearnCenter.module.css';
 import { PAGE_SIZE, VIDEO_QUERY } from './loader';
@@ -17,7 +16,7 @@ export default function LearnCenter() {
   // State
   const list = usePagedList<VideoRow, { status: boolean }>(fetchVideoPage, VIDEO_QUERY, {
     pageSize: PAGE_SIZE,
-    first: useFirstData(),
+    first: true,
   });
   const [record, setRecord] = useState<Pick<VideoRecord, 'videoUrl' | 'imageSrc'>>();
   const [playing, setPlaying] = useState(false);

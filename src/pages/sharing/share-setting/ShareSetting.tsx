@@ -1,9 +1,9 @@
 import type { Envelope } from '@protocol/envelope';
 import { Button, Checkbox, Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { fetchShareConfig, type ShareConfig, saveShareConfig } from '@/api/share-config';
 import { useDebounced } from '@/shell/hooks/use-debounced';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import coverPicture from './cover.svg';
 import styles from './ShareSetting.module.css';
@@ -15,19 +15,12 @@ const configIdOf = (data: Partial<ShareConfig> | undefined) =>
 
 export default function ShareSetting() {
   // State: the settings as the loader asked for them (loader.ts), at once when they came before the screen.
-  const first = useFirstData<Envelope<ShareConfig>>();
-  const [answered] = useState(() => first?.value !== undefined);
-  const [configId, setConfigId] = useState(() => configIdOf(first?.value?.data));
+  const opened = useFirstAnswer<Envelope<ShareConfig>>({ load: fetchBase });
+  const [configId, setConfigId] = useState(() => configIdOf(opened?.data));
   const [entries, setEntries] = useState<ShareEntry[]>(() =>
-    answered ? markEntries(first?.value?.data?.fieldList) : [],
+    opened ? markEntries(opened.data?.fieldList) : [],
   );
   const submit = useDebounced(save);
-
-  // Loading
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once on opening
-  useEffect(() => {
-    if (!answered) fetchBase(first?.promise);
-  }, []);
 
   // Layout
   const shown = entries.filter((entry) => entry.selectFlag);

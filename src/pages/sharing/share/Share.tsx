@@ -1,10 +1,10 @@
 import type { Envelope } from '@protocol/envelope';
 import { Toast } from 'antd-mobile';
 import { DownlandOutline, LinkOutline, PicturesOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { fetchInviteQrCode, type InviteQrCode } from '@/api/invite';
+import { type ReactNode, useRef } from 'react';
+import type { InviteQrCode } from '@/api/invite';
 import { hostBridge } from '@/shell/bridge/host-bridge';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { drawPoster, loadPicture } from './poster';
 import styles from './Share.module.css';
@@ -16,23 +16,10 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export default function Share() {
   // State: the poster as the loader asked for it (loader.ts), at once when it came before the screen.
-  const first = useFirstData<Envelope<InviteQrCode>>();
-  const [answered] = useState(() => first?.value !== undefined);
-  const [inviteUrl, setInviteUrl] = useState(() => textOf(first?.value?.data?.inviteUrl));
-  const [qrCode, setQrCode] = useState(() => textOf(first?.value?.data?.qrCode));
+  const poster = useFirstAnswer<Envelope<InviteQrCode>>()?.data;
+  const inviteUrl = textOf(poster?.inviteUrl);
+  const qrCode = textOf(poster?.qrCode);
   const area = useRef<HTMLDivElement>(null);
-
-  // Loading
-  useEffect(() => {
-    if (answered) return;
-    (first?.promise ?? fetchInviteQrCode()).then(
-      ({ data }) => {
-        setInviteUrl(textOf(data?.inviteUrl));
-        setQrCode(textOf(data?.qrCode));
-      },
-      () => undefined,
-    );
-  }, [first, answered]);
 
   // Layout
   return (

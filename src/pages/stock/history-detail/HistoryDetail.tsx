@@ -1,14 +1,14 @@
 import type { Envelope } from '@protocol/envelope';
 import type { MovementDetail } from '@/api/stock';
 import { textOf } from '@/shell/controls/HistoryRow';
-import { useFirstValue } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import styles from './HistoryDetail.module.css';
 
 export default function HistoryDetail() {
   // State: the title comes from the query's type (route table); the partner row from the reply's. Until
   // the movement comes (loader.ts), or when it fails, the rows stay empty.
-  const reply = useFirstValue<Envelope<MovementDetail>>();
+  const reply = useFirstAnswer<Envelope<MovementDetail>>();
   const detail: Partial<MovementDetail> = reply?.data && typeof reply.data === 'object' ? reply.data : {};
 
   // Layout

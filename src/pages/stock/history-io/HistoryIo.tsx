@@ -8,7 +8,6 @@ import { recordKey } from '@/shell/controls/record-key';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
 import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -26,7 +25,7 @@ export default function HistoryIo() {
   const list = usePagedList<MovementRow, Filters>(fetchInOutPage, historyFilters(params), {
     afterFailure: 'loading',
     headWithEveryPage: true,
-    first: useFirstData(),
+    first: true,
   });
   const dates = useDateFilter((range) =>
     refresh({ gmtCreateStart: range?.gmtCreateStart, gmtCreateEnd: range?.gmtCreateEnd }),

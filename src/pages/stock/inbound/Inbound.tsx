@@ -1,6 +1,6 @@
 import type { Envelope } from '@protocol/envelope';
 import { Button } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { fetchSupplierList, insertInOut, type MovementForm as Movement, type Partner } from '@/api/stock';
 import { showAlert } from '@/shell/dialogs/dialogs';
 import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
@@ -8,7 +8,7 @@ import { useHomeCountdown } from '@/shell/dialogs/use-home-countdown';
 import { useDebounced } from '@/shell/hooks/use-debounced';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { useTimers } from '@/shell/hooks/use-timers';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import { indexOfBy } from '@/shell/utils/utils';
@@ -18,7 +18,7 @@ import styles from '../shared/MovementScreen.module.css';
 import { createPartner, type PartnerOption, partnerOptions } from '../shared/partners';
 import {
   type GoodsReply,
-  goodsOfFirst,
+  goodsOf,
   useMovementForm,
   useMovementGoods,
   withGoods,
@@ -50,17 +50,22 @@ const selectionOf = (options: PartnerOption[], relId: number | string | undefine
 
 export default function Inbound() {
   // On opening the goods record and then the suppliers as the loader asked for them (loader.ts); what came
-  // before the screen is in its first drawing.
+  // before the screen is in its first drawing. Opened without a query neither is loaded.
   const { id } = useScreenParams();
-  const firstGoods = useFirstData<GoodsReply>('goods');
-  const firstSuppliers = useFirstData<Envelope<Partner[]>>('suppliers');
+  const openedGoods = goodsOf(
+    useFirstAnswer<GoodsReply>({ part: 'goods', load: (asked) => loadGoods(asked) }),
+  );
+  const openedSuppliers = useFirstAnswer<Envelope<Partner[]>>({
+    part: 'suppliers',
+    load: (asked) => {
+      if (asked) loadSuppliers('goods', asked);
+    },
+  });
   const [opened] = useState(() => {
-    const record = goodsOfFirst(firstGoods);
-    const relId = record && supplierOf(record);
-    const options = firstSuppliers?.value ? partnerOptions(firstSuppliers.value.data) : undefined;
+    const relId = openedGoods && supplierOf(openedGoods);
+    const options = openedSuppliers && partnerOptions(openedSuppliers.data);
     return {
-      form: record ? withSupplier(withGoods(FIRST_FORM, id ?? '', record), relId) : FIRST_FORM,
-      goodsAnswered: record !== undefined,
+      form: openedGoods ? withSupplier(withGoods(FIRST_FORM, id ?? '', openedGoods), relId) : FIRST_FORM,
       relId,
       options,
       selection: options ? selectionOf(options, relId) : [],
@@ -71,40 +76,33 @@ export default function Inbound() {
     opened.selection,
   );
   const [options, setOptions] = useState<PartnerOption[]>(opened.options ?? []);
+  // The goods' own supplier, for the suppliers' first load: they come after the record.
+  const goodsSupplier = useRef(opened.relId);
   const countdown = useHomeCountdown();
   const timers = useTimers();
 
   // The first load keeps the goods' own supplier in the form even when no option shows it; a reload
   // after "+新建" takes the first option.
-  const loadSuppliers = useHandler(
-    (preselect: { relId?: number | string } | 'first', asked?: Promise<Envelope<Partner[]>>) => {
-      (asked ?? fetchSupplierList(2))
-        .then((reply) => {
-          const loaded = partnerOptions(reply.data);
-          setOptions(loaded);
-          if (preselect === 'first') {
-            const first = loaded[0];
-            setSelection(first ? [first.value] : []);
-            if (first) setForm((before) => ({ ...before, relId: first.value }));
-            return;
-          }
-          setSelection(selectionOf(loaded, preselect.relId));
-        })
-        .catch(() => undefined);
-    },
-  );
-
-  const goods = useMovementGoods(setForm, firstGoods, (record) => {
-    const relId = supplierOf(record);
-    setForm((before) => withSupplier(before, relId));
-    loadSuppliers({ relId }, firstSuppliers?.promise);
+  const loadSuppliers = useHandler((preselect: 'goods' | 'first', asked?: Promise<Envelope<Partner[]>>) => {
+    (asked ?? fetchSupplierList(2))
+      .then((reply) => {
+        const loaded = partnerOptions(reply.data);
+        setOptions(loaded);
+        if (preselect === 'first') {
+          const first = loaded[0];
+          setSelection(first ? [first.value] : []);
+          if (first) setForm((before) => ({ ...before, relId: first.value }));
+          return;
+        }
+        setSelection(selectionOf(loaded, goodsSupplier.current));
+      })
+      .catch(() => undefined);
   });
-  // A record that came before the screen: its suppliers are still to come.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
-  useEffect(() => {
-    if (opened.goodsAnswered && !opened.options)
-      loadSuppliers({ relId: opened.relId }, firstSuppliers?.promise);
-  }, []);
+
+  const { goods, loadGoods } = useMovementGoods(setForm, openedGoods, (record) => {
+    goodsSupplier.current = supplierOf(record);
+    setForm((before) => withSupplier(before, goodsSupplier.current));
+  });
 
   const onCreate = useHandler(() => createPartner(2, timers, () => loadSuppliers('first')));
 

@@ -1,11 +1,11 @@
 import { Button, Checkbox, List, TextArea, Toast } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { insertInOut, type MovementForm as Movement } from '@/api/stock';
 import { useDebounced } from '@/shell/hooks/use-debounced';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { useTimers } from '@/shell/hooks/use-timers';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { goBackFrom } from '@/shell/navigation/go-back';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
@@ -15,7 +15,7 @@ import { hasManager } from '../shared/managers';
 import { createPartner, type PartnerOption, partnerOptions } from '../shared/partners';
 import {
   type GoodsReply,
-  goodsOfFirst,
+  goodsOf,
   useMovementForm,
   useMovementGoods,
   withGoods,
@@ -44,17 +44,19 @@ export default function Outbound() {
   // On opening the targets and the goods record as the loader asked for them (loader.ts); what came before
   // the screen is in its first drawing.
   const { id } = useScreenParams();
-  const firstTargets = useFirstData<Targets | undefined>('targets');
-  const firstGoods = useFirstData<GoodsReply>('goods');
+  const openedTargets = useFirstAnswer<Targets | undefined>({
+    part: 'targets',
+    load: (asked) => loadTargets(false, asked).catch(() => undefined),
+  });
+  const openedGoods = goodsOf(
+    useFirstAnswer<GoodsReply>({ part: 'goods', load: (asked) => loadGoods(asked) }),
+  );
   const [opened] = useState(() => {
-    const record = goodsOfFirst(firstGoods);
-    const targets = firstTargets?.value;
-    const callable = targets ? hasManager(targets.members) : false;
-    const form = record ? withGoods(FIRST_FORM, id ?? '', record) : FIRST_FORM;
+    const callable = openedTargets ? hasManager(openedTargets.members) : false;
+    const form = openedGoods ? withGoods(FIRST_FORM, id ?? '', openedGoods) : FIRST_FORM;
     return {
-      answered: firstTargets?.value !== undefined,
-      form: targets ? { ...form, callManager: callable } : form,
-      options: targets ? partnerOptions(targets.targets) : [],
+      form: openedTargets ? { ...form, callManager: callable } : form,
+      options: openedTargets ? partnerOptions(openedTargets.targets) : [],
       callable,
     };
   });
@@ -82,10 +84,7 @@ export default function Outbound() {
     }));
   });
 
-  useEffect(() => {
-    if (!opened.answered) loadTargets(false, firstTargets?.promise).catch(() => undefined);
-  }, [loadTargets, opened, firstTargets]);
-  const goods = useMovementGoods(setForm, firstGoods);
+  const { goods, loadGoods } = useMovementGoods(setForm, openedGoods);
 
   const onCreate = useHandler(() =>
     createPartner(1, timers, () => {

@@ -4,7 +4,6 @@ import { fetchProduct, type GoodsRecord } from '@/api/goods';
 import type { MovementForm } from '@/api/stock';
 import type { Quantity } from '@/shell/controls/quantity';
 import { useHandler } from '@/shell/hooks/use-handler';
-import type { FirstData } from '@/shell/navigation/first-data';
 import { useScreenParams } from '@/shell/navigation/screen';
 import { goodsPrice, type MovementGoodsRecord, movementGoods } from './goods-reply';
 import { askPosition } from './position';
@@ -26,9 +25,8 @@ export const withGoods = <Form extends MovementForm>(
   price: goodsPrice(record, form.price),
 });
 
-/** The goods record of a reply that came before the screen, for its first drawing. */
-export const goodsOfFirst = (first: FirstData<GoodsReply> | undefined) =>
-  first?.value && movementGoods(first.value.data);
+/** The goods record of a reply, for the screen's first drawing. */
+export const goodsOf = (reply: GoodsReply) => reply && movementGoods(reply.data);
 
 export function useMovementForm<Form extends MovementForm>(
   first: Form,
@@ -36,6 +34,17 @@ export function useMovementForm<Form extends MovementForm>(
 ) {
   const [form, setForm] = useState(first);
   const [selection, setSelection] = useState(firstSelection);
+
+  // The phone's position, whenever it comes: it sets only its own fields.
+  useEffect(() => {
+    let live = true;
+    askPosition((position) => {
+      if (live) setForm((before) => ({ ...before, ...position }));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // An emptied field reports '' until it is left, when it reports 1.
   const onQuantity = useHandler((num: Quantity) => {
@@ -51,43 +60,32 @@ export function useMovementForm<Form extends MovementForm>(
 }
 
 /**
- * The goods record of the screen's `id` (opened without a query there is none) and the phone's position.
- * They come in either order; each sets only its own fields. `onGoods` runs after the record is applied.
- * The record is the screen's first data (`first`): a record that came before the screen is in its first
- * drawing already (goodsOfFirst, withGoods), and `onGoods` is not run for it.
+ * The goods record of the screen's `id` (opened without a query there is none): `opened`, the record that
+ * came before the screen and is in its first drawing already (goodsOf, withGoods); `loadGoods`, its loading
+ * for a record still to come (the screen's first data), which fills in the form and then runs `onGoods`.
  */
 export function useMovementGoods<Form extends MovementForm>(
   setForm: Dispatch<SetStateAction<Form>>,
-  first: FirstData<GoodsReply> | undefined,
+  opened: MovementGoodsRecord | undefined,
   onGoods?: (record: MovementGoodsRecord) => void,
 ) {
   const params = useScreenParams();
   const hasQuery = Object.keys(params).length > 0;
   const { id } = params;
-  const [answered] = useState(() => first?.value !== undefined);
-  const [goods, setGoods] = useState<MovementGoodsRecord | undefined>(() => goodsOfFirst(first));
-  const afterGoods = useHandler((record: MovementGoodsRecord) => onGoods?.(record));
+  const [goods, setGoods] = useState(opened);
 
-  useEffect(() => {
-    let live = true;
-    askPosition((position) => {
-      if (live) setForm((before) => ({ ...before, ...position }));
-    });
-    if (hasQuery && !answered) {
-      (first?.promise ?? fetchProduct(id ?? ''))
-        .then((reply) => {
-          if (!live || !reply) return;
-          const record = movementGoods(reply.data);
-          setGoods(record);
-          setForm((before) => withGoods(before, id ?? '', record));
-          afterGoods(record);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      live = false;
-    };
-  }, [hasQuery, id, first, answered, setForm, afterGoods]);
+  const loadGoods = useHandler((asked?: Promise<GoodsReply>) => {
+    if (!hasQuery) return;
+    (asked ?? fetchProduct(id ?? ''))
+      .then((reply) => {
+        if (!reply) return;
+        const record = movementGoods(reply.data);
+        setGoods(record);
+        setForm((before) => withGoods(before, id ?? '', record));
+        onGoods?.(record);
+      })
+      .catch(() => undefined);
+  });
 
-  return goods;
+  return { goods, loadGoods };
 }

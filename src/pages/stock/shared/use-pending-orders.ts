@@ -1,8 +1,8 @@
 import type { Envelope } from '@protocol/envelope';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { fetchInOutList, type OrderScope, type PendingOrder, type PendingOrders } from '@/api/stock';
 import { useHandler } from '@/shell/hooks/use-handler';
-import { useFirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { editLine, type LineField, ordersOf, totalsOf } from './orders';
 
 /**
@@ -11,35 +11,26 @@ import { editLine, type LineField, ordersOf, totalsOf } from './orders';
  * the screen's first data (its loader.ts), in the first drawing when it came before the screen.
  */
 export function usePendingOrders(scope: OrderScope) {
-  const first = useFirstData<Envelope<PendingOrders>>();
-  const [answered] = useState(() => first?.value !== undefined);
-  const [orders, setOrders] = useState<PendingOrder[]>(() =>
-    first?.value ? ordersOf(first.value.data) : [],
-  );
+  const opened = useFirstAnswer<Envelope<PendingOrders>>({ load });
+  const [orders, setOrders] = useState<PendingOrder[]>(() => (opened ? ordersOf(opened.data) : []));
   const [totals, setTotals] = useState<ReturnType<typeof totalsOf>>(() =>
-    first?.value ? totalsOf(first.value.data) : [],
+    opened ? totalsOf(opened.data) : [],
   );
-  const [loaded, setLoaded] = useState(answered);
-
-  useEffect(() => {
-    if (answered) return;
-    let live = true;
-    (first?.promise ?? fetchInOutList(scope))
-      .then((reply) => {
-        if (!live) return;
-        setOrders(ordersOf(reply.data));
-        setTotals(totalsOf(reply.data));
-        setLoaded(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [scope, first, answered]);
+  const [loaded, setLoaded] = useState(opened !== undefined);
 
   const onEdit = useHandler((orderIndex: number, lineIndex: number, field: LineField, typed: string) =>
     setOrders((before) => editLine(before, orderIndex, lineIndex, field, typed)),
   );
 
   return { orders, totals, loaded, onEdit };
+
+  function load(asked?: Promise<Envelope<PendingOrders>>) {
+    (asked ?? fetchInOutList(scope))
+      .then((reply) => {
+        setOrders(ordersOf(reply.data));
+        setTotals(totalsOf(reply.data));
+        setLoaded(true);
+      })
+      .catch(() => undefined);
+  }
 }

@@ -6,7 +6,6 @@ import type { KindOption } from '@/shell/controls/kind-options';
 import { recordKey } from '@/shell/controls/record-key';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './Inventory.module.css';
@@ -26,7 +25,7 @@ export default function Inventory() {
     afterFailure: 'loading',
     headWithEveryPage: true,
     load: isOpenedForGoods(params),
-    first: useFirstData(),
+    first: true,
   });
   const dates = useDateFilter((range) =>
     refresh({ gmtCreateStart: range?.gmtCreateStart, gmtCreateEnd: range?.gmtCreateEnd }),

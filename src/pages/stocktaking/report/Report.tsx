@@ -8,7 +8,6 @@ import { RecordCard, textOf } from '@/shell/controls/HistoryRow';
 import { recordKey } from '@/shell/controls/record-key';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
-import { useFirstData } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { type Filters, REPORT_FILTERS } from './loader';
 import styles from './Report.module.css';
@@ -23,7 +22,7 @@ export default function Report() {
   const list = usePagedList<StorageLogRow, Filters>(fetchStorageLogPage, REPORT_FILTERS, {
     afterFailure: 'end',
     headWithEveryPage: true,
-    first: useFirstData(),
+    first: true,
   });
   const kind = list.query.type;
   const dates = useDateFilter((range) =>

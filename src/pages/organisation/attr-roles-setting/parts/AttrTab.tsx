@@ -15,7 +15,7 @@ import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
 import { showLoadingToast } from '@/shell/dialogs/loading-toast';
 import { useAfterPaint } from '@/shell/hooks/use-after-paint';
 import { useHandler } from '@/shell/hooks/use-handler';
-import type { FirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { asList } from '@/shell/utils/utils';
 import styles from '../AttrRolesSetting.module.css';
 import { moveOnHover } from '../reorder';
@@ -52,15 +52,17 @@ function usePointerY() {
   return y;
 }
 
-export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> }) {
-  // State
-  const [fields, setFields] = useState(() => withoutType<FieldEntry>(first?.value?.data?.fieldConfigList));
+/** `opening`: the tab the screen opened on, which takes the lists the loader asked for. */
+export default function AttrTab({ opening }: { opening: boolean }) {
+  // State: the lists drawn at once when they came before the tab.
+  const opened = useFirstAnswer<AttributesFirst>({
+    load: (asked) => load(true, asked).catch(() => undefined),
+    afresh: !opening,
+  });
+  const [fields, setFields] = useState(() => withoutType<FieldEntry>(opened?.data?.fieldConfigList));
   const [attributes, setAttributes] = useState(() =>
-    withoutType<AttributeEntry>(first?.value?.data?.paramConfigList),
+    withoutType<AttributeEntry>(opened?.data?.paramConfigList),
   );
-  // Drawn from the lists when they came before the tab; else they are awaited below, even if they land
-  // between the drawing and its effects.
-  const [answered] = useState(() => first?.value !== undefined);
   const [dragged, setDragged] = useState<Dragged | undefined>();
   const handles = useRef(new Map<string, HTMLElement>());
   const pointerY = usePointerY();
@@ -68,9 +70,8 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
   const live = useRef(true);
   const toast = useRef<{ close: () => void }>(undefined);
 
-  // Loading: on opening the lists the loader asked for, with the toast while they are on their way. The
-  // toast is drawn without React: the toolkit's, cleared before its opening animation had begun, left its
-  // React root in the page.
+  // Loading: with the toast while the lists are on their way. The toast is drawn without React: the
+  // toolkit's, cleared before its opening animation had begun, left its React root in the page.
   const load = useHandler((withToast: boolean, asked?: Promise<AttributesFirst>) => {
     const reply = asked ?? fetchRoleFieldInit();
     if (withToast) toast.current = showLoadingToast({ content: '正在初始化' });
@@ -84,13 +85,12 @@ export default function AttrTab({ first }: { first?: FirstData<AttributesFirst> 
 
   useEffect(() => {
     live.current = true;
-    if (!answered) load(true, first?.promise).catch(() => undefined);
     return () => {
       live.current = false;
       // A tab left while its lists are on their way takes its toast with it.
       toast.current?.close();
     };
-  }, [load, first, answered]);
+  }, []);
 
   const registerHandle = useHandler((key: string, element: HTMLElement | null) => {
     if (element) handles.current.set(key, element);

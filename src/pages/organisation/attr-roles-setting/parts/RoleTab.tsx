@@ -14,7 +14,7 @@ import { FixedFooter } from '@/pages/organisation/shared/FixedFooter';
 import { tellAndReload } from '@/pages/organisation/shared/tell-and-reload';
 import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
 import { useHandler } from '@/shell/hooks/use-handler';
-import type { FirstData } from '@/shell/navigation/first-data';
+import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { asList } from '@/shell/utils/utils';
 import styles from '../AttrRolesSetting.module.css';
 import { isRatioRefused, rolePowerBody, stripWidth } from '../role-rules';
@@ -27,9 +27,14 @@ export interface RoleTabHandle {
 
 const SCROLL_MS = 300;
 
-export default function RoleTab({ ref, first }: { ref?: Ref<RoleTabHandle>; first?: FirstData<RolesFirst> }) {
-  // State
-  const [roles, setRoles] = useState<RoleRecord[]>([]);
+/** `opening`: the tab the screen opened on, which takes the roles the loader asked for. */
+export default function RoleTab({ ref, opening }: { ref?: Ref<RoleTabHandle>; opening: boolean }) {
+  // State: the roles drawn at once when they came before the tab.
+  const opened = useFirstAnswer<RolesFirst>({
+    load: (asked) => (asked ? asked.then(takeRoles) : loadRoles()).catch(() => undefined),
+    afresh: !opening,
+  });
+  const [roles, setRoles] = useState<RoleRecord[]>(() => opened?.roles ?? []);
   const [current, setCurrent] = useState(0);
   const [visible, setVisible] = useState<VisibleContentEntry[]>([]);
   const [powers, setPowers] = useState<PermissionEntry[]>([]);
@@ -71,11 +76,15 @@ export default function RoleTab({ ref, first }: { ref?: Ref<RoleTabHandle>; firs
 
   useEffect(() => {
     live.current = true;
-    (first ? first.promise.then(takeRoles) : loadRoles()).catch(() => undefined);
     return () => {
       live.current = false;
     };
-  }, [loadRoles, takeRoles, first]);
+  }, []);
+  // Roles that came before the tab: their first one's settings are still to come.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
+  useEffect(() => {
+    if (opened) takeRoles(opened)?.catch(() => undefined);
+  }, []);
 
   useImperativeHandle(ref, () => ({ handleOpenAdd: askName }));
 
