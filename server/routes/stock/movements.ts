@@ -12,7 +12,7 @@ import type { Static } from 'typebox';
 // Stock in and out, and the call of the warehouse manager.
 
 /** A role whose name holds this text is a warehouse manager of its organisation. */
-export const MANAGER_ROLE_MARK = '仓管';
+const MANAGER_ROLE_MARK = '仓管';
 
 /** Yuan, as a number or as the text the price field gives, in cents; empty text is 0. */
 const priceCents = (price: number | string) => Math.round(Number(price === '' ? 0 : price) * 100);
