@@ -190,7 +190,9 @@ function Land<T>({ first, value }: { first: FirstData<T>; value: T }) {
 describe('usePagedList', () => {
   it('asks for page 1 once on opening and keeps its functions across redraws', async () => {
     const service = fakeService(3);
-    const { result, rerender } = renderHook(() => usePagedList(service.fetchPage, { teamId: '7' }));
+    const { result, rerender } = renderHook(() =>
+      usePagedList(service.fetchPage, { teamId: '7' }, { pageSize: 20 }),
+    );
     const first = result.current;
     await act(service.answerAll);
     rerender();
@@ -203,7 +205,9 @@ describe('usePagedList', () => {
 
   it('without load asks for nothing and keeps its loading look; rows change in place', async () => {
     const service = fakeService(3);
-    const { result } = renderHook(() => usePagedList(service.fetchPage, { teamId: '7' }, { load: false }));
+    const { result } = renderHook(() =>
+      usePagedList(service.fetchPage, { teamId: '7' }, { pageSize: 20, load: false }),
+    );
     expect(service.asked).toEqual([]);
     expect(result.current).toMatchObject({ loading: true, more: true, rows: [] });
     act(() => void result.current.reload());
@@ -224,15 +228,18 @@ describe('usePagedList', () => {
         when === 'after the list is drawn'
           ? { promise: new Promise((resolve) => (answer = () => resolve(reply))) }
           : { promise: Promise.resolve(reply), ...(when === 'before the list' && { value: reply }) };
-      const { result } = renderHook(() => usePagedList(service.fetchPage, { teamId: '7' }, { first: true }), {
-        wrapper: ({ children }: { children: ReactNode }) =>
-          createElement(
-            FirstDataContext.Provider,
-            { value: first },
-            when === 'between the drawing and its effects' && createElement(Land, { first, value: reply }),
-            children,
-          ),
-      });
+      const { result } = renderHook(
+        () => usePagedList(service.fetchPage, { teamId: '7' }, { pageSize: 20, first: true }),
+        {
+          wrapper: ({ children }: { children: ReactNode }) =>
+            createElement(
+              FirstDataContext.Provider,
+              { value: first },
+              when === 'between the drawing and its effects' && createElement(Land, { first, value: reply }),
+              children,
+            ),
+        },
+      );
       await act(async () => answer());
       expect(service.asked).toEqual([]);
       expect(result.current).toMatchObject({ rows: reply.data.data, loading: false, more: false });

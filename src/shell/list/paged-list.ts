@@ -184,7 +184,9 @@ const initialState = <Row>(loading: boolean, head: boolean, firstPage?: Page<Row
 
 const morePages = (page: Page<unknown>): boolean => page.pageNum * page.pageSize <= page.rows;
 
-export interface PagedListOptions<Row> extends Partial<Omit<PagedOptions<Row>, 'firstPage'>> {
+export interface PagedListOptions<Row> extends Partial<Omit<PagedOptions<Row>, 'firstPage' | 'pageSize'>> {
+  /** The screen's page size, named once beside its loader. */
+  pageSize: number;
   /** Load page 1 on opening (the default); off for a screen that waits for its query or a pull-down. */
   load?: boolean;
   /**
@@ -205,13 +207,13 @@ export function usePagedList<Row, Q extends object>(
   fetchPage: FetchPage<Row, Q>,
   initialQuery: Q,
   {
-    pageSize = 20,
+    pageSize,
     afterFailure,
     load = true,
     loading = true,
     headWithEveryPage,
     first: firstPart,
-  }: PagedListOptions<Row> = {},
+  }: PagedListOptions<Row>,
 ): PagedList<Row, Q> {
   const firstData = useFirstData<{ data: Page<Row> }>(typeof firstPart === 'string' ? firstPart : undefined);
   const first = firstPart === undefined ? undefined : firstData;

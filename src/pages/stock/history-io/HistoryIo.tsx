@@ -12,7 +12,7 @@ import { linkTo } from '@/shell/navigation/links';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './HistoryIo.module.css';
-import { type Filters, historyFilters } from './loader';
+import { type Filters, historyFilters, PAGE_SIZE } from './loader';
 
 /** Kind 1 is outbound; any other kind opens as inbound. */
 export const detailLink = (row: Pick<MovementRow, 'type' | 'id'>) =>
@@ -23,6 +23,7 @@ export default function HistoryIo() {
   const params = useScreenParams();
   const navigate = useNavigate();
   const list = usePagedList<MovementRow, Filters>(fetchInOutPage, historyFilters(params), {
+    pageSize: PAGE_SIZE,
     afterFailure: 'loading',
     headWithEveryPage: true,
     first: true,

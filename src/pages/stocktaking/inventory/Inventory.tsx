@@ -9,7 +9,7 @@ import { usePagedList } from '@/shell/list/paged-list';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useScreenParams } from '@/shell/navigation/screen';
 import styles from './Inventory.module.css';
-import { type Filters, inventoryFilters, isOpenedForGoods } from './loader';
+import { type Filters, inventoryFilters, isOpenedForGoods, PAGE_SIZE } from './loader';
 
 /** The count results, sent as the texts they are here. */
 const KIND_OPTIONS: KindOption[] = [
@@ -22,6 +22,7 @@ export default function Inventory() {
   // State: the goods item's records, or none until a pull or a filter (loader.ts).
   const params = useScreenParams();
   const list = usePagedList<StorageLogRow, Filters>(fetchStorageLogPage, inventoryFilters(params), {
+    pageSize: PAGE_SIZE,
     afterFailure: 'loading',
     headWithEveryPage: true,
     load: isOpenedForGoods(params),

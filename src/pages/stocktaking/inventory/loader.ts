@@ -2,6 +2,8 @@ import type { Query } from '@protocol/routes';
 import { fetchStorageLogPage, type StockPageQuery } from '@/api/stock';
 import { firstPage, type Loader } from '@/shell/navigation/first-data';
 
+export const PAGE_SIZE = 20;
+
 export type Filters = Omit<StockPageQuery, 'pageNum' | 'pageSize'>;
 
 // Opened from a goods item's stocktake; without a query nothing loads until a pull or a filter, and then
@@ -12,4 +14,6 @@ export const inventoryFilters = (params: Query): Filters => ({
 });
 
 export const loader: Loader = ({ params, signal }) =>
-  isOpenedForGoods(params) ? firstPage(fetchStorageLogPage, inventoryFilters(params), 20, signal) : undefined;
+  isOpenedForGoods(params)
+    ? firstPage(fetchStorageLogPage, inventoryFilters(params), PAGE_SIZE, signal)
+    : undefined;

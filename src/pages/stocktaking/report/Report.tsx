@@ -9,7 +9,7 @@ import { recordKey } from '@/shell/controls/record-key';
 import { ListView } from '@/shell/list/ListView';
 import { usePagedList } from '@/shell/list/paged-list';
 import { NavBar } from '@/shell/navigation/NavBar';
-import { type Filters, REPORT_FILTERS } from './loader';
+import { type Filters, PAGE_SIZE, REPORT_FILTERS } from './loader';
 import styles from './Report.module.css';
 
 const KINDS: Array<{ label: string; value: CountResult }> = [
@@ -20,6 +20,7 @@ const KINDS: Array<{ label: string; value: CountResult }> = [
 export default function Report() {
   // State: the organisation's shortfalls first; a failed page ends the list instead of spinning.
   const list = usePagedList<StorageLogRow, Filters>(fetchStorageLogPage, REPORT_FILTERS, {
+    pageSize: PAGE_SIZE,
     afterFailure: 'end',
     headWithEveryPage: true,
     first: true,
