@@ -1,6 +1,7 @@
 import { Button, Input, Modal, Picker } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { FixedFooter } from '@/shell/controls/FixedFooter';
 import { inPageBody } from '@/shell/dialogs/dialogs';
 import { NavBar } from '@/shell/navigation/NavBar';
 import cover from './cover.svg';
@@ -48,12 +49,11 @@ export default function Join() {
         </section>
       ))}
       <p className={styles.offer}>{OFFER}</p>
-      <div className={styles.spacer} />
-      <div className={styles.footer}>
+      <FixedFooter>
         <Button block color="primary" onClick={() => setSignUpShown(true)}>
           {OFFER}
         </Button>
-      </div>
+      </FixedFooter>
       <Modal
         getContainer={inPageBody}
         visible={signUpShown}

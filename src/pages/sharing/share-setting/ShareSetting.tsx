@@ -2,6 +2,7 @@ import type { Envelope } from '@protocol/envelope';
 import { Button, Checkbox, Toast } from 'antd-mobile';
 import { useState } from 'react';
 import { fetchShareConfig, type ShareConfig, saveShareConfig } from '@/api/share-config';
+import { FixedFooter } from '@/shell/controls/FixedFooter';
 import { useDebounced } from '@/shell/hooks/use-debounced';
 import { useFirstAnswer } from '@/shell/navigation/first-data';
 import { NavBar } from '@/shell/navigation/NavBar';
@@ -55,11 +56,11 @@ export default function ShareSetting() {
           </Checkbox>
         ))}
       </section>
-      <div className={styles.footer}>
+      <FixedFooter>
         <Button block color="primary" onClick={() => submit()}>
           确认
         </Button>
-      </div>
+      </FixedFooter>
     </div>
   );
 

@@ -27,12 +27,9 @@ export default function OutboundOrder() {
         <OrderLines lines={linesOf(order)} onEdit={onEditLine} />
         {!order && <ListStatus loading={!loaded} more={!loaded} len={0} />}
       </div>
-      <div className={styles.footerSpace} />
-      <FixedFooter className={styles.footer}>
-        <Button className={styles.button} onClick={() => void hostBridge.goBack()}>
-          继续添加
-        </Button>
-        <Button className={styles.button} color="primary" disabled={!order} onClick={() => confirm(order)}>
+      <FixedFooter>
+        <Button onClick={() => void hostBridge.goBack()}>继续添加</Button>
+        <Button color="primary" disabled={!order} onClick={() => confirm(order)}>
           确认出库
         </Button>
       </FixedFooter>

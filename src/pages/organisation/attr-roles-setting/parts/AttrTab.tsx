@@ -9,8 +9,8 @@ import {
   insertParamConfig,
   setRoleField,
 } from '@/api/team';
-import { FixedFooter } from '@/pages/organisation/shared/FixedFooter';
 import { tellAndReload } from '@/pages/organisation/shared/tell-and-reload';
+import { FixedFooter } from '@/shell/controls/FixedFooter';
 import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
 import { showLoadingToast } from '@/shell/dialogs/loading-toast';
 import { useAfterPaint } from '@/shell/hooks/use-after-paint';

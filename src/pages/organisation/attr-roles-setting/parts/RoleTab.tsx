@@ -10,8 +10,8 @@ import {
   setRolePower,
   type VisibleContentEntry,
 } from '@/api/team';
-import { FixedFooter } from '@/pages/organisation/shared/FixedFooter';
 import { tellAndReload } from '@/pages/organisation/shared/tell-and-reload';
+import { FixedFooter } from '@/shell/controls/FixedFooter';
 import { showAlert, showPrompt } from '@/shell/dialogs/dialogs';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { useFirstAnswer } from '@/shell/navigation/first-data';
