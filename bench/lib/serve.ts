@@ -47,15 +47,20 @@ const CORDOVA = `(() => {
   else fire();
 })();`;
 
+// Each row of a reply has a picture address not given before: the pictures of a page are new to the browser,
+// as those of a list growing page by page are, also on a board that goes back to page 1 and loads again.
+let pictures = 0;
+
 /** The goods of a made-up organisation: its id is its number of goods. */
 export function goodsOf(teamId: string, pageNum: number, pageSize: number) {
   const total = Number(teamId) || 0;
   const start = (pageNum - 1) * pageSize;
   const data: GoodsRow[] = [];
   for (let i = start; i < Math.min(total, start + pageSize); i += 1) {
+    pictures += 1;
     data.push({
       id: i + 1,
-      imageSrc: `/pic/${i + 1}.png`,
+      imageSrc: `/pic/${pictures}.png`,
       name: `物品${String(i + 1).padStart(4, '0')} 十字螺丝刀套装 精密维修工具`,
       num: (i * 7) % 300,
       unit: '件',
@@ -72,11 +77,16 @@ export interface BenchServer {
   close: () => Promise<void>;
 }
 
+export interface ServeOptions {
+  port?: number;
+  /** Takes the service's own paths; false for any other. */
+  service?: (request: IncomingMessage, response: ServerResponse) => boolean;
+  /** The goods pages answer this much later, as over a phone's network. */
+  pageDelayMs?: number;
+}
+
 /** Serves `dir`; with `service`, the service's own paths go to it, the goods page among them. */
-export async function serve(
-  dir: string,
-  options: { port?: number; service?: (request: IncomingMessage, response: ServerResponse) => boolean } = {},
-): Promise<BenchServer> {
+export async function serve(dir: string, options: ServeOptions = {}): Promise<BenchServer> {
   const pages = new Map<string, string>();
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -90,6 +100,7 @@ export async function serve(
       for await (const chunk of request) body += chunk;
       const query = JSON.parse(body || '{}');
       const page = goodsOf(String(query.teamId), query.pageNum, query.pageSize);
+      if (options.pageDelayMs) await new Promise((resolve) => setTimeout(resolve, options.pageDelayMs));
       return send(200, TYPES['.json'], JSON.stringify({ returnCode: '000000', returnMsg: '', data: page }));
     }
     // Kept by the browser for an hour, as the service's pictures are.
