@@ -41,7 +41,9 @@ describe('FixedFooter', () => {
     const room = footer.previousElementSibling as HTMLElement;
     for (const height of [60, 92, 64]) {
       Object.defineProperty(footer, 'offsetHeight', { value: height, configurable: true });
-      act(() => resized.forEach((callback) => callback()));
+      act(() => {
+        for (const callback of resized) callback();
+      });
       expect(room.style.height).toBe(`${height}px`);
     }
   });
