@@ -31,7 +31,8 @@ export function findUserByToken(db: Database.Database, token: string): Caller | 
   return cells && { userId: cells[0], nickName: cells[1] };
 }
 
-const header = (request: FastifyRequest, name: string): string | undefined => {
+/** A request header's value; the first, when it came more than once. */
+export const headerOf = (request: FastifyRequest, name: string): string | undefined => {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
 };
@@ -48,20 +49,20 @@ export function checkRequest(
   db: Database.Database,
   settings: ServiceSettings,
 ): Caller {
-  const authorization = header(request, 'authorization') ?? '';
+  const authorization = headerOf(request, 'authorization') ?? '';
   if (!sameText(authorization, settings.appKey)) throw fail.appKey();
 
-  const timestamp = header(request, 'timestamp') ?? '';
+  const timestamp = headerOf(request, 'timestamp') ?? '';
   if (!/^\d{1,16}$/.test(timestamp)) throw fail.timestampInvalid();
   if (!isFresh(Number(timestamp), Date.now())) throw fail.timestampExpired();
 
-  const token = header(request, 'token') ?? '';
+  const token = headerOf(request, 'token') ?? '';
   // The layer's signature, with Node's own MD5: twice as quick as the layer's, in front of every call.
   const expected = createHash('md5')
     .update(signatureBase({ authorization, timestamp, token }, settings.signKey), 'utf8')
     .digest('hex')
     .toUpperCase();
-  if (!sameText(header(request, 'signature') ?? '', expected)) throw fail.signature();
+  if (!sameText(headerOf(request, 'signature') ?? '', expected)) throw fail.signature();
 
   if (!token) throw fail.tokenMissing();
   const caller = findUserByToken(db, token);

@@ -3,7 +3,7 @@ import { TIMESTAMP_WINDOW_MS } from '@protocol/signature';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest, RouteOptions } from 'fastify';
 import { sql } from '../storage/sql';
-import { isFresh } from './checks';
+import { headerOf, isFresh } from './checks';
 import { fail } from './errors';
 
 // A call that records something runs in one transaction with the record of its request, so that the same
@@ -18,17 +18,12 @@ declare module 'fastify' {
   }
 }
 
-const header = (request: FastifyRequest, name: string): string => {
-  const value = request.headers[name];
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-};
-
 /** The request as its sender made it; the token goes into the digest only. */
 function digestOf(request: FastifyRequest): Buffer {
   const identity = JSON.stringify([
-    header(request, 'token'),
-    header(request, 'timestamp'),
-    header(request, 'signature'),
+    headerOf(request, 'token') ?? '',
+    headerOf(request, 'timestamp') ?? '',
+    headerOf(request, 'signature') ?? '',
     request.method,
     request.url,
     request.body ?? null,
@@ -42,7 +37,7 @@ export function answerRepeats(db: Database.Database): (route: RouteOptions) => v
     if (!route.config?.records) return;
     const handler = route.handler;
     route.handler = function (request, reply) {
-      const timestamp = Number(header(request, 'timestamp'));
+      const timestamp = Number(headerOf(request, 'timestamp'));
       const now = Date.now();
       // Checked again here, with the clock that drops the records: a request taken a moment ago whose time
       // ran out meanwhile could find its record gone.

@@ -7,13 +7,11 @@ import {
   PictureId,
 } from '@protocol/goods';
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp } from '../http/http';
+import type { ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
-import { picturePath } from '../rules/pictures';
 import {
   fieldValues,
   findProduct,
@@ -25,6 +23,7 @@ import {
 import { currentTeamId, requirePower } from '../rules/users';
 import { offsetOf, pageOf } from '../storage/paging';
 import { rawSql, sql } from '../storage/sql';
+import { pictureUrl } from './pictures';
 
 // The goods calls of the layer: the goods page, deleting goods, one goods record and its full-size picture.
 
@@ -83,10 +82,7 @@ function alreadyDeleted(db: Database.Database, userId: number, ids: number[]): S
 }
 
 export async function goodsRoutes(app: ServiceApp) {
-  const { db, settings } = app;
-  const pictureUrl = (request: FastifyRequest, pictureId: number, full = false) =>
-    `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, full)}`;
-
+  const { db } = app;
   app.post('/product/app/page', { schema: { body: GoodsPageQuery, response: GoodsPageReply } }, (request) => {
     const query = request.body;
     const { userId } = request.caller;

@@ -1,18 +1,17 @@
 import { CountPage, FilteredPage, type MovementDetail, MovementId, MovementPage } from '@protocol/history';
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { type SheetSource, writeSheet } from '../exports/sheet-export';
 import { sendFile, success } from '../http/envelope';
 import { fail } from '../http/errors';
-import { originOf, type ServiceApp } from '../http/http';
+import type { ServiceApp } from '../http/http';
 import { EnvelopeOf } from '../http/replies';
-import { picturePath } from '../rules/pictures';
 import { priceText } from '../rules/products';
 import { COUNT_LABEL, MOVEMENT_LABEL } from '../rules/stock';
 import { currentScope, currentTeamId, goodsScope, type MemberScope, requireMember } from '../rules/users';
 import { pageOf, pageSpan } from '../storage/paging';
 import { rawSql, sql } from '../storage/sql';
+import { pictureUrl } from './pictures';
 
 // The history calls of the layer: the movement page, one movement, the stocktaking page, and their exports
 // as Excel 97–2003 workbooks. Lists are newest first, scoped to one organisation of the caller, and filtered
@@ -307,10 +306,7 @@ function countSheet(pages: Iterable<CountRecord[]>): SheetSource<CountRecord> {
 const emptyPage = (query: PageBody) => success(pageOf(query, [], 0));
 
 export async function historyRoutes(app: ServiceApp) {
-  const { db, settings } = app;
-  const pictureUrl = (request: FastifyRequest, pictureId: number) =>
-    `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}`;
-
+  const { db } = app;
   app.post(
     '/product/in/out/page',
     { schema: { body: FilteredPage, response: MovementPageReply } },

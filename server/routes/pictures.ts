@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { pictureOfFile, pictureSvg } from '../rules/pictures';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { originOf } from '../http/http';
+import { pictureOfFile, picturePath, pictureSvg } from '../rules/pictures';
 
 // GET /pictures/<file>: a picture whose address the service handed out, to any origin (the layer draws
 // them in its own page, the host in its own views). Registered with the prefix PICTURES_PREFIX.
@@ -17,3 +18,13 @@ export async function pictureRoutes(app: FastifyInstance) {
       .send(pictureSvg(picture.row, picture.full));
   });
 }
+
+/** The absolute address of a picture the service hands out, tagged for this service alone; '' for none. */
+export const pictureUrl = (
+  request: FastifyRequest,
+  pictureId: number | null | undefined,
+  full = false,
+): string =>
+  pictureId
+    ? `${originOf(request)}${picturePath(request.server.settings.pictureSecret, pictureId, full)}`
+    : '';

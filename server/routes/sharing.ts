@@ -10,19 +10,18 @@ import {
   type VideoRecord,
 } from '@protocol/sharing';
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { success } from '../http/envelope';
 import { fail } from '../http/errors';
 import { originOf, type ServiceApp } from '../http/http';
 import { invitePosterPath } from '../rules/invite-poster';
-import { picturePath } from '../rules/pictures';
 import { setShareTicks, shareConfigId, shareEntries } from '../rules/share-fields';
 import { nowText } from '../rules/time';
 import { currentTeamId, membership, requireMember } from '../rules/users';
 import { SHARE_SITE_PREFIX } from '../share-site/share-site';
 import { offsetOf, pageOf } from '../storage/paging';
 import { sql } from '../storage/sql';
+import { pictureUrl } from './pictures';
 
 // The calls of sharing and help: the invitation code and poster, the share page settings, the learning
 // center and feedback.
@@ -48,10 +47,7 @@ export function inviteCode(db: Database.Database, userId: number): string {
 }
 
 export async function sharingRoutes(app: ServiceApp) {
-  const { db, settings } = app;
-  const pictureUrl = (request: FastifyRequest, pictureId: number | null) =>
-    pictureId ? `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}` : '';
-
+  const { db } = app;
   app.get('/user/invite/qr/code', (request) => {
     const code = inviteCode(db, request.caller.userId);
     const origin = originOf(request);

@@ -3,16 +3,15 @@ import { InvitationPage, InviteBody, InvitedUserPage, type InviteInit } from '@p
 import { PageQuery } from '@protocol/page';
 import { success } from '@server/http/envelope';
 import { fail } from '@server/http/errors';
-import { originOf, type ServiceApp } from '@server/http/http';
+import type { ServiceApp } from '@server/http/http';
 import { EnvelopeOf } from '@server/http/replies';
 import { ADMIN_ROLE, findRole, memberIn, requireAdmin, teamRow } from '@server/rules/organisation';
-import { picturePath } from '@server/rules/pictures';
 import { nowText } from '@server/rules/time';
 import { requireCurrentTeam } from '@server/rules/users';
 import { offsetOf, pageOf } from '@server/storage/paging';
 import { rawSql, sql } from '@server/storage/sql';
-import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
+import { pictureUrl } from '../pictures';
 
 // Invitations into the caller's current organisation, those the caller sent, and the users who registered
 // through the caller's invitation.
@@ -21,10 +20,7 @@ const InvitationReply = { 200: EnvelopeOf(InvitationPage) };
 const InvitedReply = { 200: EnvelopeOf(InvitedUserPage) };
 
 export async function invitationRoutes(app: ServiceApp) {
-  const { db, settings } = app;
-  const pictureUrl = (request: FastifyRequest, pictureId: number | null) =>
-    pictureId ? `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, false)}` : '';
-
+  const { db } = app;
   // Roles one can be invited with: every role but the administrator's.
   app.get('/user/invite/init', (request) => {
     const teamId = requireCurrentTeam(db, request.caller.userId);

@@ -1,21 +1,17 @@
 import { MemberParams, type MemberRecord, SetMemberRole, TeamParams } from '@protocol/organisation';
 import { success } from '@server/http/envelope';
 import { fail } from '@server/http/errors';
-import { originOf, type ServiceApp } from '@server/http/http';
+import type { ServiceApp } from '@server/http/http';
 import { ADMIN_ROLE, chooseAgain, findRole, memberIn, requireAdmin } from '@server/rules/organisation';
-import { picturePath } from '@server/rules/pictures';
 import { requireMember } from '@server/rules/users';
 import { sql } from '@server/storage/sql';
-import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
+import { pictureUrl } from '../pictures';
 
 // The members of an organisation: listed with their roles, given another role, removed.
 
 export async function memberRoutes(app: ServiceApp) {
-  const { db, settings } = app;
-  const pictureUrl = (request: FastifyRequest, pictureId: number | null) =>
-    pictureId ? `${originOf(request)}${picturePath(settings.pictureSecret, pictureId, false)}` : '';
-
+  const { db } = app;
   // Members of one of the caller's organisations, the administrator first, then by joining time.
   app.get('/team/user/list/:teamId', { schema: { params: TeamParams } }, (request) => {
     const { teamId } = request.params;

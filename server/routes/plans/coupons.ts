@@ -1,16 +1,15 @@
 import { type CouponCounts, CouponPage, CouponPageQuery, type WelfareSummary } from '@protocol/plans';
 import { success } from '@server/http/envelope';
-import { originOf, type ServiceApp } from '@server/http/http';
+import type { ServiceApp } from '@server/http/http';
 import { EnvelopeOf } from '@server/http/replies';
-import { picturePath } from '@server/rules/pictures';
 import { yuan } from '@server/rules/pricing';
 import { sysConfig } from '@server/rules/sys-config';
 import { nowText } from '@server/rules/time';
 import { offsetOf, pageOf } from '@server/storage/paging';
 import { rawSql, sql } from '@server/storage/sql';
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
+import { pictureUrl } from '../pictures';
 
 // The caller's coupons and the welfare center's summary.
 
@@ -59,10 +58,7 @@ function plansOfCoupons(
 }
 
 export async function couponRoutes(app: ServiceApp) {
-  const { db, settings } = app;
-  const pictureUrl = (request: FastifyRequest, pictureId: number) =>
-    `${originOf(request)}${picturePath(settings.pictureSecret, pictureId)}`;
-
+  const { db } = app;
   app.get('/user/coupon/page/count', (request) => {
     const { userId } = request.caller;
     expireCoupons(db, userId);

@@ -1,4 +1,4 @@
-import { sameText } from '@server/http/checks';
+import { headerOf, sameText } from '@server/http/checks';
 import { markOrderPaid } from '@server/rules/orders';
 import {
   NOTICE_SIGNATURE,
@@ -9,14 +9,9 @@ import {
   type PaymentNotice,
 } from '@server/rules/payment-notice';
 import { sql } from '@server/storage/sql';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // The payment provider's notification that an order is paid, outside the layer's prefix.
-
-const header = (request: FastifyRequest, name: string) => {
-  const value = request.headers[name];
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-};
 
 /** The provider reads "SUCCESS" as received; anything else makes it send the notice again later. */
 const answer = (reply: FastifyReply, status: number, message: string) =>
@@ -46,11 +41,11 @@ export async function paymentNotices(app: FastifyInstance) {
   );
   app.post(PAYMENT_NOTICE_PATH, { bodyLimit: 16 * 1024 }, (request, reply) => {
     const body = typeof request.body === 'string' ? request.body : '';
-    const timestamp = header(request, NOTICE_TIMESTAMP);
+    const timestamp = headerOf(request, NOTICE_TIMESTAMP) ?? '';
     const fresh =
       /^\d{1,16}$/.test(timestamp) && Math.abs(Date.now() - Number(timestamp)) <= NOTICE_WINDOW_MS;
     const expected = noticeSignature(settings.paymentSecret, timestamp, body);
-    if (!fresh || !sameText(header(request, NOTICE_SIGNATURE), expected))
+    if (!fresh || !sameText(headerOf(request, NOTICE_SIGNATURE) ?? '', expected))
       return answer(reply, 401, 'bad signature');
     const notice = readNotice(body);
     if (!notice) return answer(reply, 400, 'bad notice');
