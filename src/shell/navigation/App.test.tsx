@@ -7,7 +7,7 @@ import { fireDeviceReady, installFakeHost } from '@/test/fake-host';
 import { setUpAntdRender } from '../dialogs/antd-render';
 import { showAlert } from '../dialogs/dialogs';
 import { App } from './App';
-import { type Loader, useFirstAnswer } from './first-data';
+import { firstParts, type Loader, useFirstAnswer } from './first-data';
 import { linkTo } from './links';
 import { NavBar } from './NavBar';
 import type { ScreenMap } from './screen-modules';
@@ -60,6 +60,11 @@ function Shows() {
     </>
   );
 }
+// A screen that shows the page part of first calls made in parts.
+function ShowsPage() {
+  return <p>{useFirstAnswer<string>({ part: 'page' }) ?? '…'}</p>;
+}
+
 /** Past the moment the first screen waits for its first answer. */
 const outwait = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
@@ -212,6 +217,29 @@ describe('start-up and navigation', () => {
       await settle();
       expect(screen.getByText('成员列表')).toBeTruthy();
       expect(calls.asked[0].signal.aborted).toBe(true);
+    });
+
+    it('holds the first screen until every part of a first call in parts has answered or failed', async () => {
+      const answers: Record<'page' | 'counts', { ok: (value: string) => void; fail: () => void }> = {
+        page: { ok: () => {}, fail: () => {} },
+        counts: { ok: () => {}, fail: () => {} },
+      };
+      const part = (name: 'page' | 'counts') =>
+        new Promise<string>((ok, fail) => {
+          answers[name] = { ok, fail: () => fail(new Error('failed')) };
+        });
+      const loader: Loader = () => firstParts({ page: part('page'), counts: part('counts') });
+      await start(
+        { path: '/goods-board', param: { id: 5 } },
+        { GoodsBoard: { screen: async () => ({ default: ShowsPage }), loader: async () => ({ loader }) } },
+      );
+      await act(async () => answers.page.ok('page one'));
+      await settle();
+      expect(window.location.hash).toBe('');
+      await act(async () => answers.counts.fail());
+      await settle();
+      expect(window.location.hash).toBe('#/goods-board?id=5');
+      expect(screen.getByText('page one')).toBeTruthy();
     });
 
     it('starts its own first call for a second hand-off', async () => {

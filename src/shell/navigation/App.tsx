@@ -7,7 +7,7 @@ import { clearToasts } from '../dialogs/loading-toast';
 import { watchOverlaysOnce } from '../dialogs/watch-overlays';
 import { useHandler } from '../hooks/use-handler';
 import { isPageScrolled } from '../utils/viewport';
-import { FirstDataContext } from './first-data';
+import { FirstDataContext, firstAnswered } from './first-data';
 import { readFirstUrl } from './first-url';
 import { applyHandoff } from './handoff';
 import { LoadingScreen } from './LoadingScreen';
@@ -68,8 +68,8 @@ const openingKey = (location: Location): string =>
 const FIRST_DATA_WAIT_MS = 300;
 
 const withFirstData = ({ first }: Opening): Promise<unknown> | undefined =>
-  first && first.value === undefined && !first.failed
-    ? Promise.race([first.promise, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
+  first && !first.failed
+    ? Promise.race([firstAnswered(first), new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])
     : undefined;
 
 /**

@@ -65,7 +65,26 @@ export function firstParts<P extends object>(
 ): Promise<FirstParts<P>> {
   const parts = {} as FirstParts<P>;
   for (const name of Object.keys(calls) as Array<keyof P>) parts[name] = trackFirstData(calls[name]);
+  inParts.add(parts);
   return Promise.resolve(parts);
+}
+
+const inParts = new WeakSet<object>();
+
+/**
+ * Settles once the first call has answered or failed; for first calls in parts, once every part has, so
+ * that a screen waiting for its data is drawn with all of it.
+ */
+export function firstAnswered(first: FirstData<unknown>): Promise<void> {
+  return first.promise.then(
+    (value) =>
+      typeof value === 'object' && value !== null && inParts.has(value)
+        ? Promise.allSettled(Object.values(value as FirstParts<object>).map((part) => part.promise)).then(
+            () => undefined,
+          )
+        : undefined,
+    () => undefined,
+  );
 }
 
 export const FirstDataContext = createContext<FirstData<unknown> | undefined>(undefined);
