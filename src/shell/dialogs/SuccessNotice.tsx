@@ -1,7 +1,6 @@
 import { Modal } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { OpenedOnce } from '../controls/OpenedOnce';
 import { inPageBody } from './dialogs';
 import styles from './SuccessNotice.module.css';
 
@@ -34,30 +33,5 @@ export function SuccessNotice({ visible, title, line, count, onHome }: SuccessNo
         </div>
       }
     />
-  );
-}
-
-/**
- * A screen's success notice on its home countdown (useHomeCountdown), drawn from the first time it opens:
- * the screen does not build it before.
- */
-export function CountdownNotice({
-  title,
-  countdown,
-}: {
-  title: string;
-  countdown: { open: boolean; shown: number; goHome: () => void };
-}) {
-  return (
-    <OpenedOnce open={countdown.open}>
-      {(ready) => (
-        <SuccessNotice
-          visible={ready && countdown.open}
-          title={title}
-          count={countdown.shown}
-          onHome={countdown.goHome}
-        />
-      )}
-    </OpenedOnce>
   );
 }

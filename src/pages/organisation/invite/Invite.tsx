@@ -1,10 +1,11 @@
 import type { Envelope } from '@protocol/envelope';
-import { Button, Input, Modal, Radio, Toast } from 'antd-mobile';
+import { Button, Input, Radio, Toast } from 'antd-mobile';
 import { CloseCircleOutline, ExclamationCircleFill } from 'antd-mobile-icons';
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { fetchInviteInit, inviteUser, type OfferedRole } from '@/api/invite';
-import { OpenedOnce } from '@/shell/controls/OpenedOnce';
+import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
+import { loadModal } from '@/shell/controls/overlays';
 import { inPageBody } from '@/shell/dialogs/dialogs';
 import { useDebounced } from '@/shell/hooks/use-debounced';
 import { useFirstAnswer } from '@/shell/navigation/first-data';
@@ -130,8 +131,8 @@ export default function Invite() {
           确认
         </Button>
       </div>
-      <OpenedOnce open={information.open}>
-        {(ready) => (
+      <LazyOpenedOnce open={information.open} load={loadModal}>
+        {(Modal, ready) => (
           <Modal
             getContainer={inPageBody}
             visible={ready && information.open}
@@ -158,7 +159,7 @@ export default function Invite() {
             actions={[{ key: 'ok', text: '确认', className: styles.confirm, onClick: closeInformation }]}
           />
         )}
-      </OpenedOnce>
+      </LazyOpenedOnce>
     </div>
   );
 

@@ -1,7 +1,9 @@
-import { Button, Input, Modal, Picker } from 'antd-mobile';
+import { Button, Input, Modal } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { FixedFooter } from '@/shell/controls/FixedFooter';
+import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
+import { loadPicker } from '@/shell/controls/overlays';
 import { inPageBody } from '@/shell/dialogs/dialogs';
 import { NavBar } from '@/shell/navigation/NavBar';
 import cover from './cover.svg';
@@ -94,12 +96,16 @@ export default function Join() {
           </div>
         }
       />
-      <Picker
-        aria-label="国家和地区"
-        columns={COUNTRY_CODES}
-        visible={codesOpen}
-        onClose={() => setCodesOpen(false)}
-      />
+      <LazyOpenedOnce open={codesOpen} load={loadPicker}>
+        {(Picker, ready) => (
+          <Picker
+            aria-label="国家和地区"
+            columns={COUNTRY_CODES}
+            visible={ready && codesOpen}
+            onClose={() => setCodesOpen(false)}
+          />
+        )}
+      </LazyOpenedOnce>
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { Button, Picker, Toast } from 'antd-mobile';
+import { Button, Toast } from 'antd-mobile';
 import { DeleteOutline, DownFill } from 'antd-mobile-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { deleteTeamUser, type MemberRecord, setTeamUserRole } from '@/api/team-user';
 import { ListStatus } from '@/shell/controls/ListStatus';
-import { OpenedOnce } from '@/shell/controls/OpenedOnce';
+import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
+import { loadPicker } from '@/shell/controls/overlays';
 import { showAlert } from '@/shell/dialogs/dialogs';
 import { InPageBody } from '@/shell/dialogs/InPageBody';
 import { useHandler } from '@/shell/hooks/use-handler';
@@ -122,8 +123,8 @@ export default function Member() {
           ))
         )}
       </div>
-      <OpenedOnce open={pickerOpen}>
-        {(ready) => (
+      <LazyOpenedOnce open={pickerOpen} load={loadPicker}>
+        {(Picker, ready) => (
           <Picker
             aria-label="角色"
             columns={[choices]}
@@ -133,7 +134,7 @@ export default function Member() {
             onClose={onPickerClose}
           />
         )}
-      </OpenedOnce>
+      </LazyOpenedOnce>
       {guideShown && (
         <InPageBody>
           <div className={styles.guide} role="dialog" aria-modal="true" aria-label="邀请用户引导">

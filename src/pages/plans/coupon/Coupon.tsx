@@ -1,5 +1,5 @@
 import type { Envelope } from '@protocol/envelope';
-import { ActionSheet, Button, CapsuleTabs, Popup, Toast } from 'antd-mobile';
+import { Button, CapsuleTabs, Toast } from 'antd-mobile';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -11,7 +11,8 @@ import {
   fetchCouponPage,
 } from '@/api/coupon';
 import { pressOnKey } from '@/shell/controls/keys';
-import { OpenedOnce } from '@/shell/controls/OpenedOnce';
+import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
+import { loadActionSheet, loadPopup } from '@/shell/controls/overlays';
 import { showAlert } from '@/shell/dialogs/dialogs';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { ListView } from '@/shell/list/ListView';
@@ -53,13 +54,20 @@ export default function Coupon() {
   const [counts, setCounts] = useState<Partial<CouponCounts>>(() => ({ ...(openedCounts?.data ?? {}) }));
   const [ruleText, setRuleText] = useState<string | null>(null);
   const sheet = useRef<{ close: () => void } | null>(null);
+  const left = useRef(false);
 
   // Loading: the counts with every refresh of the list.
   const fetchBase = (asked?: Promise<Envelope<CouponCounts>>) =>
     (asked ?? fetchCouponCounts())
       .then((reply) => setCounts((before) => ({ ...before, ...(reply.data ?? {}) })))
       .catch(() => undefined);
-  useEffect(() => () => sheet.current?.close(), []);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+      sheet.current?.close();
+    };
+  }, []);
 
   // Actions
   const onRefresh = async () => {
@@ -78,18 +86,24 @@ export default function Coupon() {
       return;
     }
     const teams = [...(useAppStore.getState().userInfo.teamList ?? [])].reverse();
-    sheet.current = ActionSheet.show({
-      extra: '请选择组织',
-      cancelText: '取消',
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      actions: teams.map((team, index) => ({ key: index, text: String(team.name ?? '') })),
-      onAction: (action) =>
-        showAlert({
-          content: `请确认需要兑换的组织：${String(action.text)}`,
-          confirm: { onConfirm: () => Toast.show({ content: '该功能还在开发...' }) },
-        }),
-    });
+    loadActionSheet().then(
+      ({ default: ActionSheet }) => {
+        if (left.current) return;
+        sheet.current = ActionSheet.show({
+          extra: '请选择组织',
+          cancelText: '取消',
+          closeOnMaskClick: true,
+          closeOnAction: true,
+          actions: teams.map((team, index) => ({ key: index, text: String(team.name ?? '') })),
+          onAction: (action) =>
+            showAlert({
+              content: `请确认需要兑换的组织：${String(action.text)}`,
+              confirm: { onConfirm: () => Toast.show({ content: '该功能还在开发...' }) },
+            }),
+        });
+      },
+      () => undefined,
+    );
   });
 
   // Layout
@@ -133,8 +147,8 @@ export default function Coupon() {
           <CouponCard coupon={coupon} status={status} onUse={showActionSheet} onRules={openRulePopup} />
         )}
       />
-      <OpenedOnce open={ruleText !== null}>
-        {(ready) => (
+      <LazyOpenedOnce open={ruleText !== null} load={loadPopup}>
+        {(Popup, ready) => (
           <Popup
             visible={ready && ruleText !== null}
             onMaskClick={closeRulePopup}
@@ -149,7 +163,7 @@ export default function Coupon() {
             <p className={styles.ruleText}>{ruleText}</p>
           </Popup>
         )}
-      </OpenedOnce>
+      </LazyOpenedOnce>
     </div>
   );
 }

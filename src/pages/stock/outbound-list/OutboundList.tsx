@@ -1,5 +1,5 @@
 import { ListStatus } from '@/shell/controls/ListStatus';
-import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
+import { CountdownNotice } from '@/shell/dialogs/CountdownNotice';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { useConfirmOrder } from '../shared/use-confirm-order';

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { hostBridge } from '@/shell/bridge/host-bridge';
 import { FixedFooter } from '@/shell/controls/FixedFooter';
 import { ListStatus } from '@/shell/controls/ListStatus';
-import { CountdownNotice } from '@/shell/dialogs/SuccessNotice';
+import { CountdownNotice } from '@/shell/dialogs/CountdownNotice';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { NavBar } from '@/shell/navigation/NavBar';
 import { OrderLines } from '../shared/OrderLines';

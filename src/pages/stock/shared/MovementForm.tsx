@@ -1,7 +1,8 @@
-import { Input, List, Picker } from 'antd-mobile';
+import { Input, List } from 'antd-mobile';
 import { useState } from 'react';
 import type { GoodsRecord } from '@/api/goods';
-import { OpenedOnce } from '@/shell/controls/OpenedOnce';
+import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
+import { loadPicker } from '@/shell/controls/overlays';
 import { QuantityStepper } from '@/shell/controls/QuantityStepper';
 import type { Quantity } from '@/shell/controls/quantity';
 import styles from './MovementForm.module.css';
@@ -102,8 +103,8 @@ export function MovementForm(props: MovementFormProps) {
           <span>{props.address === '' ? '空' : props.address}</span>
         </div>
       </List.Item>
-      <OpenedOnce open={picking}>
-        {(ready) => (
+      <LazyOpenedOnce open={picking} load={loadPicker}>
+        {(Picker, ready) => (
           <Picker
             aria-label={props.partnerLabel.replace('：', '')}
             columns={[props.options]}
@@ -116,7 +117,7 @@ export function MovementForm(props: MovementFormProps) {
             }}
           />
         )}
-      </OpenedOnce>
+      </LazyOpenedOnce>
     </List>
   );
 }
