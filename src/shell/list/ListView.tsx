@@ -19,6 +19,8 @@ export interface ListViewProps<Row> {
   /** One row; make it a memo component with stable handlers, since it is drawn again on every scroll. */
   row: (row: Row, index: number) => ReactNode;
   rowKey: (row: Row) => Key;
+  /** The address of a row's picture, if it has one: fetched before the row comes on the screen. */
+  rowPicture?: (row: Row) => string | undefined;
   /** A first guess of a row's height in pixels; rows are measured once drawn. */
   rowHeight?: number;
   /** Drawn above the list: sort or filter bars, buttons. */
@@ -58,7 +60,17 @@ const loadWindowed = () =>
  *   return <ListView list={list} rowKey={(row) => row.id} row={(row) => <InviteRow row={row} />} />;
  */
 export function ListView<Row>(props: ListViewProps<Row>) {
-  const { list, row, rowKey, rowHeight = 60, header, stickyHeader, className = '', endDistance = 10 } = props;
+  const {
+    list,
+    row,
+    rowKey,
+    rowPicture,
+    rowHeight = 60,
+    header,
+    stickyHeader,
+    className = '',
+    endDistance = 10,
+  } = props;
   const { rows, more, loading, failed, refreshing, refreshed, loadMore, reload } = list;
   const timers = useTimers();
   const area = useRef<HTMLDivElement>(null);
@@ -70,6 +82,8 @@ export function ListView<Row>(props: ListViewProps<Row>) {
   // One function for good, whatever the screen hands over: when it changed, the windowed rows reckoned every
   // row's place again, so that a tap on a row of a long list took as long as the list was.
   const keyOf = useHandler(rowKey);
+  // Likewise: the pictures ahead are looked for again whenever it changes.
+  const pictureOf = useHandler((entry: Row) => rowPicture?.(entry));
 
   const [waited, setWaited] = useState(false);
   useEffect(() => timers.after(WINDOWED_AFTER_MS, () => setWaited(true)), [timers]);
@@ -200,6 +214,7 @@ export function ListView<Row>(props: ListViewProps<Row>) {
     rows,
     row,
     rowKey: keyOf,
+    picture: rowPicture && pictureOf,
     rowHeight,
     className,
     footer,

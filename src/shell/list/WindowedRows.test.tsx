@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import WindowedRows from './WindowedRows';
 
@@ -10,13 +10,17 @@ afterEach(() => {
 type Row = { id: number };
 
 /** A 2,000-row list, drawn and settled. */
-async function drawLongList(rowKey: (row: Row) => number = (row) => row.id) {
+async function drawLongList(
+  rowKey: (row: Row) => number = (row) => row.id,
+  picture?: (row: Row) => string | undefined,
+) {
   const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1 }));
   render(
     <WindowedRows
       rows={rows}
       row={(row) => <div>{`物品${row.id}`}</div>}
       rowKey={rowKey}
+      picture={picture}
       rowHeight={60}
       className=""
       footer={null}
@@ -72,4 +76,45 @@ it('keeps the rows that left the screen while scrolling, and draws only those ne
   expect(drawn()).toContain('物品1001');
   expect(drawn()).not.toContain('物品201');
   expect(drawn()).toHaveLength(atRest);
+});
+
+it('at rest fetches the pictures of the rows within two screens of those drawn, each once, none while scrolling', async () => {
+  const asked: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      fetchPriority = 'auto';
+      set src(address: string) {
+        asked.push(address);
+      }
+    },
+  );
+  // Every fifth row has no picture.
+  const pictureOf = (id: number) => (id % 5 === 0 ? '' : `/pic/${id}.png`);
+  await drawLongList(undefined, (row) => pictureOf(row.id));
+  const ahead = Math.ceil((2 * window.innerHeight) / 60);
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index) + 1);
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const pictures = (ids: number[]) => ids.map(pictureOf).filter(Boolean).sort();
+
+  let below: number[] = [];
+  await waitFor(() => {
+    const last = Math.max(...drawn());
+    below = span(last + 1, last + ahead);
+    expect([...asked].sort()).toEqual(pictures(below));
+  });
+
+  asked.length = 0;
+  for (const y of [600, 1200, 1800, 2400]) await scrollTo(y);
+  expect(asked).toEqual([]);
+
+  // At rest again: those now within reach above and below, less those fetched already.
+  await waitFor(() => {
+    const [first, last] = [Math.min(...drawn()), Math.max(...drawn())];
+    expect(first).toBeGreaterThan(ahead);
+    const reach = [...span(first - ahead, first - 1), ...span(last + 1, last + ahead)];
+    expect([...asked].sort()).toEqual(pictures(reach.filter((id) => !below.includes(id))));
+  });
+  vi.unstubAllGlobals();
 });

@@ -7,6 +7,7 @@ import {
 import { PullToRefresh } from 'antd-mobile';
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import './ListView.css';
+import { usePicturesAhead } from './pictures-ahead';
 import type { RowsProps } from './rows';
 
 /** Rows drawn beyond each edge of the screen. */
@@ -46,7 +47,7 @@ export default function WindowedRows<Row>(props: RowsProps<Row>) {
 }
 
 /** The rows near the screen, placed on the page's own scrolling. */
-function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps<Row>) {
+function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className, picture }: RowsProps<Row>) {
   const box = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
 
@@ -116,6 +117,10 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
     },
   });
 
+  const items = virtualizer.getVirtualItems();
+  const drawn: Span | null = items.length > 0 ? [items[0].index, items[items.length - 1].index] : null;
+  usePicturesAhead(rows, picture, scrolling ? null : drawn, rowHeight);
+
   // One function for good: a new one each drawing made React hand the box over again, and the virtualizer
   // then wrote the rows' height and every row's place anew.
   const setBox = useCallback(
@@ -127,7 +132,7 @@ function VirtualRows<Row>({ rows, row, rowKey, rowHeight, className }: RowsProps
   );
   return (
     <div ref={setBox} className={`list-view-rows ${className}`}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
           key={item.key}
           data-index={item.index}

@@ -98,6 +98,7 @@ export default function GoodsBoard() {
         className={styles.list}
         rowHeight={93}
         rowKey={(row) => row.id}
+        rowPicture={(row) => row.imageSrc}
         row={(row) => (
           <GoodsItem
             row={row}

@@ -25,6 +25,7 @@ export default function InvitedMember() {
         className={styles.rows}
         rowHeight={73}
         rowKey={recordKey}
+        rowPicture={(row) => row.imageSrc}
         row={(row) => <InvitedUserItem row={row} />}
       />
     </div>

@@ -41,6 +41,7 @@ export default function LearnCenter() {
         list={list}
         rowHeight={250}
         rowKey={(row) => row.id}
+        rowPicture={(row) => row.imageSrc}
         row={(row) => <VideoItem row={row} onOpen={openVideo} />}
       />
       {record && (
