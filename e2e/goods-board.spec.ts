@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { checkbox, dialog, dialogButton, failToast, isNotTicked, isTicked, successToast } from './antd';
 import { pullDown } from './gestures';
+import { scrollUntil } from './history-kit';
 import { teamId } from './service';
 import { afterTwoFrames, expectHash, hostActions, layerHash, openScreen } from './sim';
 
@@ -437,6 +438,49 @@ test.describe('goods board, long and failing lists', () => {
     await layer.locator('html').evaluate(() => window.scrollTo(0, 0));
     await expect(rowNames(layer).first()).toHaveText('物品0001');
     expect(await layer.locator('[data-index]').count()).toBeLessThan(60);
+  });
+
+  test('a list that appends its 100th page shows every row of the service once, in order', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const TOTAL = 1000;
+    const goods = (id: number) => ({
+      id,
+      name: `物品${String(id).padStart(4, '0')}`,
+      num: id % 7,
+      unit: '个',
+    });
+    const asked: number[] = [];
+    await page.route('**/product/app/page', async (route) => {
+      const { pageNum, pageSize } = route.request().postDataJSON() as PageBody;
+      asked.push(pageNum);
+      const from = (pageNum - 1) * pageSize;
+      const data = Array.from({ length: Math.max(0, Math.min(pageSize, TOTAL - from)) }, (_, i) => ({
+        ...goods(from + i + 1),
+        imageSrc: '',
+      }));
+      await route.fulfill({
+        json: { returnCode: '000000', returnMsg: '', data: { data, pageNum, pageSize, rows: TOTAL } },
+      });
+    });
+    const layer = await openBoard(page, (await teams(page)).many);
+    await scrollUntil(layer, async () => (await endText(layer).count()) > 0);
+
+    // An exact multiple of the page size: one more, empty, page ends the list.
+    expect(asked).toEqual(Array.from({ length: TOTAL / 10 + 1 }, (_, i) => i + 1));
+    expect(await allRows(layer)).toEqual(
+      Array.from({ length: TOTAL }, (_, index) => {
+        const row = goods(index + 1);
+        return { index, name: row.name, quantity: `数量：${row.num}${row.unit}`, ticked: false };
+      }),
+    );
+    // Each row drawn once where it stands.
+    const drawn = await layer
+      .locator('[data-index]')
+      .evaluateAll((rows) => rows.map((row) => [(row as HTMLElement).dataset.index, row.textContent]));
+    expect(new Set(drawn.map(([index]) => index)).size).toBe(drawn.length);
+    expect(new Set(drawn.map(([, text]) => text)).size).toBe(drawn.length);
   });
 
   test('a board left during the delete toast does not reload', async ({ page }) => {
