@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 /**
  * False until the screen has been painted once with `ready` true, then true: for what a screen can add once
@@ -19,4 +19,35 @@ export function useAfterPaint(ready = true): boolean {
     };
   }, [ready, painted]);
   return painted;
+}
+
+type Part<P> = ComponentType<P>;
+const loadedParts = new WeakMap<() => Promise<unknown>, Part<never>>();
+
+/**
+ * A part's component, fetched once the screen has been painted with `ready` true: for what only a touch
+ * uses (a row's swipe), so that its code does not hold up the first content. Undefined until it is in; at
+ * once in later drawings.
+ */
+export function usePartAfterPaint<P>(
+  load: () => Promise<{ default: Part<P> }>,
+  ready = true,
+): Part<P> | undefined {
+  const painted = useAfterPaint(ready);
+  const [part, setPart] = useState(() => loadedParts.get(load) as Part<P> | undefined);
+  useEffect(() => {
+    if (!painted || part) return;
+    let live = true;
+    load().then(
+      (module) => {
+        loadedParts.set(load, module.default as Part<never>);
+        if (live) setPart(() => module.default);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [painted, part, load]);
+  return part;
 }

@@ -15,6 +15,7 @@ import {
 } from '@/api/message';
 import { StickyTabs } from '@/shell/controls/StickyTabs';
 import { type DialogHandle, showAlert } from '@/shell/dialogs/dialogs';
+import { usePartAfterPaint } from '@/shell/hooks/use-after-paint';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { useSingleFlight } from '@/shell/hooks/use-single-flight';
 import { useTimers } from '@/shell/hooks/use-timers';
@@ -26,7 +27,7 @@ import { BarButton, NavBar } from '@/shell/navigation/NavBar';
 import { fetchMessages, type MessageQuery, PAGE_SIZE } from './loader';
 import styles from './Message.module.css';
 import { hasDot, markedRead, openingOf, pinnedFirst, withoutMessage } from './message-rules';
-import { MessageRow } from './parts/MessageRow';
+import { loadSwipe, MessageRow } from './parts/MessageRow';
 
 const TABS: Array<{ key: string; title: string; type: MessageType }> = [
   { key: '1', title: '消息中心', type: 1 },
@@ -91,6 +92,8 @@ export default function Message() {
   const read = useHandler(markRead);
   const remove = useHandler(confirmDelete);
 
+  const swipe = usePartAfterPaint(loadSwipe, list.rows.length > 0);
+
   // Layout
   const tabs = (
     <StickyTabs
@@ -115,7 +118,9 @@ export default function Message() {
         className={styles.list}
         rowHeight={92}
         rowKey={(row) => row.id}
-        row={(row) => <MessageRow message={row} onOpen={open} onPin={pin} onRead={read} onDelete={remove} />}
+        row={(row) => (
+          <MessageRow message={row} onOpen={open} onPin={pin} onRead={read} onDelete={remove} swipe={swipe} />
+        )}
       />
     </div>
   );
