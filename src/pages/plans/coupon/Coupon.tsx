@@ -1,5 +1,6 @@
 import type { Envelope } from '@protocol/envelope';
-import { Button, CapsuleTabs, Toast } from 'antd-mobile';
+import { Button, Toast } from 'antd-mobile';
+import 'antd-mobile/es/components/capsule-tabs/capsule-tabs.css';
 import { CloseOutline, RightOutline } from 'antd-mobile-icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -108,26 +109,42 @@ export default function Coupon() {
 
   // Layout
   const header = (
-    // The toolkit's capsule tabs carry no roles: the titles are the tabs, over the whole capsule.
+    // The toolkit's capsule tabs in their own classes, as plain markup: the toolkit's component measured its
+    // tabs in its first drawing to scroll the current one into view, a layout forced in the middle of it,
+    // and started its springs; three tabs always fit. Its tabs carry no roles: the titles are the tabs, over
+    // the whole capsule.
     <div role="tablist" aria-label="优惠券状态">
-      <CapsuleTabs className={styles.tabs} activeKey={String(status)} onChange={onChangeTab}>
-        {TABS.map((tab) => (
-          <CapsuleTabs.Tab
-            key={String(tab.status)}
-            title={
-              <span
-                role="tab"
-                aria-selected={tab.status === status}
-                tabIndex={0}
-                className={styles.tabTitle}
-                onKeyDown={pressOnKey}
-              >
-                {`${tab.title}(${Number(counts[tab.count]) || 0})`}
-              </span>
-            }
-          />
-        ))}
-      </CapsuleTabs>
+      <div className={`adm-capsule-tabs ${styles.tabs}`}>
+        <div className="adm-capsule-tabs-header">
+          <div className="adm-capsule-tabs-tab-list">
+            {TABS.map((tab) => {
+              const current = tab.status === status;
+              return (
+                <div key={tab.status} className="adm-capsule-tabs-tab-wrapper">
+                  <div
+                    className={
+                      current ? 'adm-capsule-tabs-tab adm-capsule-tabs-tab-active' : 'adm-capsule-tabs-tab'
+                    }
+                  >
+                    <span
+                      role="tab"
+                      aria-selected={current}
+                      tabIndex={0}
+                      className={styles.tabTitle}
+                      onClick={() => {
+                        if (!current) onChangeTab(String(tab.status));
+                      }}
+                      onKeyDown={pressOnKey}
+                    >
+                      {`${tab.title}(${Number(counts[tab.count]) || 0})`}
+                    </span>
+                  </div>
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </div>
     </div>
   );
 
