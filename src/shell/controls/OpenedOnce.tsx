@@ -50,3 +50,11 @@ export function LazyOpenedOnce<P extends object>({
   const ready = useReady(Part !== undefined);
   return Part ? children(Part, ready) : null;
 }
+
+// The toolkit's overlays that open on a tap, as parts for LazyOpenedOnce: a screen is drawn without them, and
+// their code (the popup with its animation and drag libraries, and their style sheets) is fetched the first
+// time one opens. Imported with the screen, they were a third of its files and most of its style sheets.
+export const loadPicker = () => import('antd-mobile/es/components/picker');
+export const loadPopup = () => import('antd-mobile/es/components/popup');
+export const loadModal = () => import('antd-mobile/es/components/modal');
+export const loadActionSheet = () => import('antd-mobile/es/components/action-sheet');

@@ -12,8 +12,7 @@ import {
   fetchCouponPage,
 } from '@/api/coupon';
 import { pressOnKey } from '@/shell/controls/keys';
-import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
-import { loadActionSheet, loadPopup } from '@/shell/controls/overlays';
+import { LazyOpenedOnce, loadActionSheet, loadPopup } from '@/shell/controls/OpenedOnce';
 import { showAlert } from '@/shell/dialogs/dialogs';
 import { useHandler } from '@/shell/hooks/use-handler';
 import { ListView } from '@/shell/list/ListView';

@@ -1,8 +1,7 @@
 import { Input, List } from 'antd-mobile';
 import { useState } from 'react';
 import type { GoodsRecord } from '@/api/goods';
-import { LazyOpenedOnce } from '@/shell/controls/OpenedOnce';
-import { loadPicker } from '@/shell/controls/overlays';
+import { LazyOpenedOnce, loadPicker } from '@/shell/controls/OpenedOnce';
 import { QuantityStepper } from '@/shell/controls/QuantityStepper';
 import type { Quantity } from '@/shell/controls/quantity';
 import styles from './MovementForm.module.css';
