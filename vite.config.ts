@@ -1,5 +1,8 @@
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip as gzipCompress } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -64,6 +67,40 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCompress);
+
+/**
+ * Writes each text file of the build also compressed, as `.br` and `.gz` beside it, for a server to send as
+ * it stands (the one-port server does): compressed once at the highest levels rather than at each request.
+ * A compressed file no smaller than the file itself is left out.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'tovrik:precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? '';
+      const files = Object.keys(bundle).filter((name) => /\.(js|css|html|svg)$/.test(name));
+      await Promise.all(
+        files.map(async (name) => {
+          const file = path.join(dir, name);
+          const source = await readFile(file);
+          const packed = await Promise.all([
+            brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+            gzip(source, { level: 9 }),
+          ]);
+          for (const [extension, bytes] of [
+            ['.br', packed[0]],
+            ['.gz', packed[1]],
+          ] as const)
+            if (bytes.length < source.length) await writeFile(file + extension, bytes);
+        }),
+      );
+    },
+  };
+}
+
 // The browser reads a file's imports only once the file itself is in: a screen whose list view imports the
 // shared controls fetched them in a third round, after the screen's own files. Each lazily loaded file now
 // names every file below it, so that all come in one round. Rollup's `hoistTransitiveImports`, which
@@ -124,7 +161,7 @@ export default defineConfig({
   envPrefix: 'TOVRIK_',
   // The import aliases (@/ for src/, and one for each other top folder) are tsconfig.json's own.
   resolve: { tsconfigPaths: true },
-  plugins: [react(), eagerEntryCompile(), hoistScreenImports()],
+  plugins: [react(), eagerEntryCompile(), hoistScreenImports(), precompress()],
   build: {
     outDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
     emptyOutDir: true,

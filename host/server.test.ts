@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { SEED_KEYS, signedHeaders, testSettings } from '@server/test-kit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, DELAY_COOKIE, LOSE_REPLIES_COOKIE, SESSION_COOKIE } from './controls';
@@ -17,6 +18,8 @@ const env = {
     .join(','),
 };
 const API_CALL = 'v1/admin/tvk/product/1';
+const SCRIPT = 'index-B2x9Qa7k.js';
+const SCRIPT_TEXT = `export const greeting = '${'你好'.repeat(200)}';`;
 
 let dir: string;
 let layerDir: string;
@@ -46,6 +49,12 @@ beforeAll(async () => {
     await mkdir(folder, { recursive: true });
     await writeFile(path.join(folder, 'index.html'), text);
   }
+  // A built script, with the compressed copies the build writes beside it.
+  await mkdir(path.join(layerDir, 'assets'));
+  const script = path.join(layerDir, 'assets', SCRIPT);
+  await writeFile(script, SCRIPT_TEXT);
+  await writeFile(`${script}.br`, brotliCompressSync(SCRIPT_TEXT));
+  await writeFile(`${script}.gz`, gzipSync(SCRIPT_TEXT));
 });
 
 afterAll(async () => {
@@ -64,6 +73,25 @@ describe('one-port server', () => {
     expect(bridge.headers.get('content-type')).toMatch(/^application\/javascript/);
     expect(bridge.headers.get('cache-control')).toBe('no-store');
     expect(await bridge.text()).toContain('deviceready');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('sends a built file, asked for with %s, compressed as %s and kept for good', async (accepted, sent) => {
+    const { url } = await serve();
+    const reply = await fetch(`${url}app/assets/${SCRIPT}`, { headers: { 'accept-encoding': accepted } });
+    expect(reply.headers.get('content-encoding') ?? undefined).toBe(sent);
+    expect(reply.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(reply.headers.get('vary')).toBe('accept-encoding');
+    expect(await reply.text()).toBe(SCRIPT_TEXT);
+  });
+
+  it('has the browser ask for the pages again at every start', async () => {
+    const { url } = await serve();
+    for (const page of ['', 'app/', 'app/index.html'])
+      expect((await fetch(url + page)).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('refuses a port in use with a word of its own', async () => {

@@ -11,6 +11,7 @@ import { loadServiceSettings, type ServiceSettings } from '@server/settings';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CONTROL_HEADER, DELAY_COOKIE, LOSE_REPLIES_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
 import { keepServiceSecrets, loadEnvFiles } from './env';
+import { cacheControlOf } from './file-headers';
 import { portInUseText } from './free-port';
 import { orderIdOf } from './order-id';
 import { hostDir, rootDir } from './paths';
@@ -304,8 +305,12 @@ async function serveDir(app: FastifyInstance, root: string, prefix: string, miss
       root,
       prefix,
       decorateReply: false,
+      // The .br and .gz files the build wrote beside each file, as the browser accepts them.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', cacheControlOf(path.relative(root, file)));
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   } else {

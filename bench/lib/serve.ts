@@ -2,11 +2,14 @@ import { readFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { cacheControlOf } from '@host/file-headers';
 import type { GoodsRow } from '@/api/goods';
 
 // One plain server for a bench: a built page's files, the host's bridge script as a bench stand-in, a goods
-// page service with made-up rows (unless a service of its own is given), and tiny pictures. The layer and its baselines come from this one server,
-// so that both pay the same for every byte.
+// page service with made-up rows (unless a service of its own is given), and tiny pictures. The layer and its
+// baselines come from this one server, so that both pay the same for every byte. Files and pages are served as
+// the one-port server serves the layer: compressed, and kept by the browser as their headers say.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +19,10 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.json': 'application/json',
 };
+
+const ENCODINGS = ['br', 'gzip'] as const;
+const EXTENSIONS = { br: '.br', gzip: '.gz' };
+type Compressed = { plain: string } & Record<(typeof ENCODINGS)[number], Buffer>;
 
 // A 1×1 grey PNG.
 const PICTURE = Buffer.from(
@@ -87,11 +94,22 @@ export interface ServeOptions {
 
 /** Serves `dir`; with `service`, the service's own paths go to it, the goods page among them. */
 export async function serve(dir: string, options: ServeOptions = {}): Promise<BenchServer> {
-  const pages = new Map<string, string>();
+  const pages = new Map<string, Compressed>();
   const server = http.createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    const send = (status: number, type: string, body: string | Buffer, cache = 'no-store') => {
-      response.writeHead(status, { 'content-type': type, 'cache-control': cache });
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const send = (
+      status: number,
+      type: string,
+      body: string | Buffer,
+      cache = 'no-store',
+      encoding?: string,
+    ) => {
+      response.writeHead(status, {
+        'content-type': type,
+        'cache-control': cache,
+        ...(encoding ? { 'content-encoding': encoding, vary: 'accept-encoding' } : {}),
+      });
       response.end(body);
     };
     if (options.service?.(request, response)) return;
@@ -105,13 +123,24 @@ export async function serve(dir: string, options: ServeOptions = {}): Promise<Be
     }
     // Kept by the browser for an hour, as the service's pictures are.
     if (url.pathname.startsWith('/pic/')) return send(200, TYPES['.png'], PICTURE, 'public, max-age=3600');
-    if (url.pathname.endsWith('/cordova.js')) return send(200, TYPES['.js'], CORDOVA);
+    // The host ships its bridge with itself: kept, so that a warm start does not wait for it.
+    if (url.pathname.endsWith('/cordova.js')) return send(200, TYPES['.js'], CORDOVA, 'public, max-age=3600');
     const page = pages.get(url.pathname.slice(1));
-    if (page !== undefined) return send(200, TYPES['.html'], page);
-    const file = path.join(dir, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
+    if (page !== undefined) {
+      const encoding = ENCODINGS.find((name) => accepted.includes(name));
+      return send(200, TYPES['.html'], encoding ? page[encoding] : page.plain, 'no-cache', encoding);
+    }
+    const name = url.pathname === '/' ? 'index.html' : path.normalize(url.pathname).slice(1);
+    const file = path.join(dir, name);
     if (!file.startsWith(dir)) return send(403, 'text/plain', 'no');
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    // The build's own compressed copy, as the one-port server sends it.
+    for (const encoding of ENCODINGS.filter((name) => accepted.includes(name))) {
+      const packed = await readFile(`${file}${EXTENSIONS[encoding]}`).catch(() => undefined);
+      if (packed) return send(200, type, packed, cacheControlOf(name), encoding);
+    }
     try {
-      send(200, TYPES[path.extname(file)] ?? 'application/octet-stream', await readFile(file));
+      send(200, type, await readFile(file), cacheControlOf(name));
     } catch {
       send(404, 'text/plain', 'not found');
     }
@@ -121,7 +150,8 @@ export async function serve(dir: string, options: ServeOptions = {}): Promise<Be
   return {
     url: `http://127.0.0.1:${actual}/`,
     port: actual,
-    addPage: (name, html) => pages.set(name, html),
+    addPage: (name, html) =>
+      pages.set(name, { plain: html, br: brotliCompressSync(html), gzip: gzipSync(html, { level: 9 }) }),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
