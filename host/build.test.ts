@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildIfStale, layerBuildFor } from './build';
+import { buildIfStale, buildSimulator, layerBuildFor } from './build';
 import { rootDir } from './paths';
+import { startServer } from './server';
 
 const settingsFor = (port: number) => ({
   TOVRIK_API_BASE: `http://localhost:${port}/v1/admin/tvk/`,
@@ -56,5 +57,27 @@ describe('npm start builds', () => {
     expect(second.served()).toBe('api on 9090');
     // Starting on the first port again finds its build up to date.
     expect((await start(8080)).built).toBe(false);
+  });
+});
+
+describe('the simulator build', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tovrik-sim-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('holds the share site’s page, served with its script built', async () => {
+    await buildSimulator(dir);
+    const server = await startServer({ dbFile: ':memory:', simDir: dir, layerDir: path.join(dir, 'none') });
+    try {
+      const page = await fetch(`${server.url}share`);
+      expect(page.url).toBe(`${server.url}share/`);
+      const html = await page.text();
+      expect(html).toContain('<main id="page">');
+      const src = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1] ?? '';
+      const script = await fetch(new URL(src, page.url));
+      expect(script.headers.get('content-type')).toMatch(/javascript/);
+      expect(await script.text()).toContain('targetLanguage');
+    } finally {
+      await server.close();
+    }
   });
 });

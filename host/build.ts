@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { SHARE_SITE_PREFIX } from '@server/share-site/share-site';
 import { hostDir, rootDir } from './paths';
 
 /**
@@ -43,18 +44,28 @@ export function buildLayer(outDir: string, settings: Record<string, string>): Pr
   });
 }
 
-/** Builds the simulator page (plain TypeScript and CSS) into outDir. */
+/**
+ * Builds the simulator page (plain TypeScript and CSS) into outDir, and under share/ in it the public share
+ * site's page, which the service's read answers.
+ */
 export async function buildSimulator(outDir: string): Promise<void> {
   const { build } = await import('vite');
-  await build({
-    configFile: false,
-    envDir: false,
-    root: path.join(hostDir, 'page'),
-    base: '/',
-    logLevel: 'warn',
-    resolve: { tsconfigPaths: true },
-    build: { outDir, emptyOutDir: true },
-  });
+  const page = async (root: string, base: string, pageDir: string) =>
+    build({
+      configFile: false,
+      envDir: false,
+      root,
+      base,
+      logLevel: 'warn',
+      resolve: { tsconfigPaths: true },
+      build: { outDir: pageDir, emptyOutDir: true },
+    });
+  await page(path.join(hostDir, 'page'), '/', outDir);
+  await page(
+    path.join(rootDir, 'server', 'share-site'),
+    SHARE_SITE_PREFIX,
+    path.join(outDir, SHARE_SITE_PREFIX),
+  );
 }
 
 function newestChange(entry: string): number {

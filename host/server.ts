@@ -8,6 +8,7 @@ import { serviceServerOptions } from '@server/http/http';
 import { PAYMENT_NOTICE_PATH, signedNotice } from '@server/rules/payment-notice';
 import { openService, type Service } from '@server/service';
 import { loadServiceSettings, type ServiceSettings } from '@server/settings';
+import { SHARE_READ_PATH, SHARE_SITE_PREFIX } from '@server/share-site/share-site';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { CONTROL_HEADER, DELAY_COOKIE, LOSE_REPLIES_COOKIE, MAX_DELAY_MS, SESSION_COOKIE } from './controls';
 import { keepServiceSecrets, loadEnvFiles } from './env';
@@ -60,14 +61,21 @@ const cookie = (request: FastifyRequest, name: string): string | undefined => {
   return header ? new RegExp(`(?:^|;\\s*)${name}=([^;]*)`).exec(header)?.[1] : undefined;
 };
 
-/** Everything that is not the simulator's own (its page, its controls, the layer) belongs to the service. */
+// The share site's page, with or without its slash.
+const SHARE_PAGE = SHARE_SITE_PREFIX.slice(0, -1);
+
+/**
+ * Everything that is not the simulator's own (its page, its controls, the layer, the share site's page)
+ * belongs to the service.
+ */
 const isServiceUrl = (url: string) =>
   !(
     url === '/' ||
     url.startsWith('/?') ||
     url.startsWith('/assets/') ||
     url.startsWith('/sim/') ||
-    url.startsWith('/app')
+    url.startsWith('/app') ||
+    (url.startsWith(SHARE_PAGE) && !url.startsWith(SHARE_READ_PATH))
   );
 
 /** Waits, unless the client hangs up or the server closes first; tells whether the wait ran its course. */
@@ -305,6 +313,8 @@ async function serveDir(app: FastifyInstance, root: string, prefix: string, miss
       root,
       prefix,
       decorateReply: false,
+      // A folder's page (/app, /share) at its address with a slash, so that its relative addresses hold.
+      redirect: true,
       // The .br and .gz files the build wrote beside each file, as the browser accepts them.
       preCompressed: true,
       cacheControl: false,

@@ -60,7 +60,7 @@ const [layerBuilt, simBuilt] = await Promise.all([
   }),
   buildIfStale({
     name: 'simulator',
-    sources: ['host/page', 'host/controls.ts', 'host/host-log.ts', 'protocol'],
+    sources: ['host/page', 'host/controls.ts', 'host/host-log.ts', 'protocol', 'server/share-site'],
     outDir: simDir,
     key: '',
     force,

@@ -195,14 +195,6 @@ describe('public goods read', () => {
       data: null,
     });
   });
-
-  it('serves the page and its script', async () => {
-    const page = await service.app.inject({ method: 'GET', url: '/share/' });
-    expect(page.body).toContain('<main id="page">');
-    const script = await service.app.inject({ method: 'GET', url: '/share/page.js' });
-    expect(script.headers['content-type']).toContain('javascript');
-    expect(script.body).toContain('export function routeOf');
-  });
 });
 
 describe('learning center', () => {
