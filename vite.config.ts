@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip as gzipCompress } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Plugin, Rolldown } from 'vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // Modules by their path in the project, for the chunk groups of the build.
@@ -101,87 +101,21 @@ function precompress(): Plugin {
   };
 }
 
-// The browser reads a file's imports only once the file itself is in: a screen whose list view imports the
-// shared controls fetched them in a third round, after the screen's own files. Each lazily loaded file now
-// names every file below it, so that all come in one round. Rollup's `hoistTransitiveImports`, which
-// rolldown lacks.
-
-/** What the hoisting reads of a chunk. */
-export type ChunkLinks = Pick<Rolldown.OutputChunk, 'fileName' | 'imports' | 'isEntry' | 'isDynamicEntry'>;
-
-/**
- * For each lazily loaded chunk, the files below it that it does not import itself, as import specifiers
- * relative to it; files the page loads at start are in by then, and left out.
- */
-export function hoistedImports(chunks: ChunkLinks[]): Map<string, string[]> {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const below = (name: string, found = new Set<string>()) => {
-    for (const next of byName.get(name)?.imports ?? []) {
-      if (found.has(next)) continue;
-      found.add(next);
-      below(next, found);
-    }
-    return found;
-  };
-  const initial = new Set<string>();
-  for (const chunk of chunks)
-    if (chunk.isEntry) for (const name of [chunk.fileName, ...below(chunk.fileName)]) initial.add(name);
-
-  const hoisted = new Map<string, string[]>();
-  for (const chunk of chunks) {
-    if (!chunk.isDynamicEntry) continue;
-    const from = path.posix.dirname(chunk.fileName);
-    const added = [...below(chunk.fileName)]
-      .filter((name) => !chunk.imports.includes(name) && !initial.has(name))
-      .map((name) => `./${path.posix.relative(from, name)}`);
-    if (added.length > 0) hoisted.set(chunk.fileName, added);
-  }
-  return hoisted;
-}
-
-/** The build step. The imports go after the file's own, so that nothing runs in another order. */
-function hoistScreenImports(): Plugin {
-  return {
-    name: 'tovrik:hoist-screen-imports',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        for (const [fileName, specifiers] of hoistedImports(chunks)) {
-          const chunk = bundle[fileName] as Rolldown.OutputChunk;
-          chunk.code += `\n${specifiers.map((specifier) => `import${JSON.stringify(specifier)};`).join('')}\n`;
-        }
-      },
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   envPrefix: 'TOVRIK_',
   // The import aliases (@/ for src/, and one for each other top folder) are tsconfig.json's own.
   resolve: { tsconfigPaths: true },
-  plugins: [react(), eagerEntryCompile(), hoistScreenImports(), precompress()],
+  plugins: [react(), eagerEntryCompile(), precompress()],
   build: {
     outDir: process.env.TOVRIK_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     // Pictures stay files, fetched when shown: inlined, each came with every start that loads its script,
     // shown or not (the lists' empty views, the alerts' pictures).
     assetsInlineLimit: 0,
-    // Preload links in full only for a screen's loader: its few files come in one round trip, so that the
-    // screen's first call goes out as early as it can. A screen lists its style sheets, so that it is drawn
-    // with its styles, and its own script, which is then fetched with them rather than once they are in; the
-    // files that script imports are fetched as the browser reads it, from files local to the host: listed as
-    // well, they were 2 KB gzipped of the entry, and at 4× CPU throttling a screen opens as fast without them.
-    // The bundler's runtime came with the entry: each link inserted costs the main thread a moment at the
-    // hand-off, so it is not listed again.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies: (file, deps) =>
-        /(^|\/)loader-[\w-]+\.js$/.test(file)
-          ? deps.filter((dep) => !/(^|\/)rolldown-runtime-[\w-]+\.js$/.test(dep))
-          : deps.filter((dep) => dep.endsWith('.css') || dep === file),
-    },
+    // Every file a lazily loaded module needs is named with its import, and asked for with it, in one round
+    // trip; the HTML names the entry's own imports likewise.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // Left to itself, the splitting gives every set of screens that share a module a file of its own, so
