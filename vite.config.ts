@@ -4,46 +4,22 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip as gzipCompress } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-// Modules by their path in the project, for the chunk groups of the build.
+// The request channel and the contract it speaks, by their folders.
 const root = fileURLToPath(new URL('.', import.meta.url));
-const under = (paths: string[]) => (id: string) => paths.some((path) => id.startsWith(root + path));
-const common = under([
-  'src/service/request.',
-  'src/config.',
-  // The contract's modules that the start runs; the e-mail and phone tests (contact) come with their screens.
-  'protocol/envelope.',
-  'protocol/signature.',
-  'protocol/md5.',
-  'protocol/bridge.',
-  'src/shell/hooks/use-timers.',
-  'src/shell/navigation/links.',
-  'src/shell/list/paged-list.',
-  'src/shell/dialogs/message-toast.',
-]);
-const controls = under([
-  'src/shell/controls/HiddenText.',
-  'src/shell/controls/RowLabel.',
-  'src/shell/controls/keys.',
-  // The toolkit's helpers under its list, check box and loading dots, which the automatic splitting gave
-  // files of their own: each was a third wave of scripts, fetched only once the list's or check box's file
-  // had been read.
-  'node_modules/antd-mobile/es/utils/attach-properties-to-component.',
-  'node_modules/antd-mobile/es/utils/use-props-value.',
-  'node_modules/antd-mobile/es/components/checkbox/native-input.',
-  'node_modules/antd-mobile/es/components/checkbox/check-icon.',
-  'node_modules/antd-mobile/es/components/dot-loading/',
-  'node_modules/antd-mobile-icons/es/RightOutline.',
-  'node_modules/ahooks/es/useUpdate/',
-  'node_modules/ahooks/es/useMemoizedFn/',
-]);
-const listView = under([
-  'src/shell/list/ListView.',
-  'src/shell/controls/ListStatus.',
-  'src/shell/controls/assets/',
-]);
+const CHANNEL = ['src/service/', 'protocol/'].map((folder) => root + folder);
+
+/** A chunk group of lazily loaded modules (not the lazily loaded ones themselves, each a file of its own). */
+const lazyGroup = (name: string, test: (id: string) => boolean, options: object = {}) => ({
+  name: (id: string, context: Rolldown.ChunkingContext) =>
+    test(id) && !context.getModuleInfo(id)?.dynamicImporters.length ? name : null,
+  debugName: name,
+  includeDependenciesRecursively: false,
+  priority: 1,
+  ...options,
+});
 
 /**
  * Marks the entry for eager compilation (V8's compile hints; to other engines it is a comment). The entry's
@@ -119,24 +95,19 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Left to itself, the splitting gives every set of screens that share a module a file of its own, so
-        // that a screen started with twenty files or more: each a request, a compile and a gzip stream.
-        // Lazily loaded code that is used together goes in one chunk instead. The groups take their modules
-        // alone, not what those import: followed, the toolkit's index (imported whole by the screens) would
-        // bring all of the toolkit in.
+        // that a screen started with twenty files or more: each a request, a compile and a gzip stream, and
+        // over HTTP/1.1 one of six at a time. The groups take their modules alone, not what those import:
+        // followed, the toolkit's index (imported whole by the screens) would bring all of the toolkit in.
         codeSplitting: {
           groups: [
             // What the page loads at start stays in the entry: the groups below take only lazily loaded code.
             { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-            // The request channel, the paged-list rule and the shell's small helpers that nearly every screen
-            // uses: what a screen's loader needs, and no style sheet, so that the first call goes out without
-            // waiting for the screen's styles.
-            { name: 'common', test: common, includeDependenciesRecursively: false, priority: 1 },
-            // The list view of the list screens.
-            { name: 'list-view', test: listView, includeDependenciesRecursively: false, priority: 1 },
-            // The small pieces that name rows and hidden texts for screen readers, and the toolkit's helpers
-            // that nearly every screen's controls import: in a file that screens import themselves, they come
-            // with the files that a screen's script asks for first.
-            { name: 'controls', test: controls, includeDependenciesRecursively: false, priority: 1 },
+            // The channel and the contract it speaks, which every screen's first call needs, in one file.
+            lazyGroup('common', (id) => CHANNEL.some((folder) => id.startsWith(folder)), { priority: 2 }),
+            // What at least 12 lazily loaded modules share, in one file: on the slow-network bench the four
+            // screens' files were 12 to 17 instead of 14 to 21, and their first content came sooner than with
+            // the splitting alone, for about 1 KB more at the board's start; a share of 8 took it up 10 KB.
+            lazyGroup('shared', () => true, { minShareCount: 12 }),
           ],
         },
       },
