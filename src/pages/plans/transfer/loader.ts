@@ -24,20 +24,20 @@ export interface TransferFirst {
   init?: PaymentInit | null;
 }
 
-/** The option's price (a plan order) or the priced order fields (a capacity order), then the payee. */
-const fetchTransfer = async (params: Query, options: CallOptions): Promise<TransferFirst> => {
+/** The price: the option's (a plan order) or the priced order fields' (a capacity order). */
+const fetchPrice = async (params: Query, options: CallOptions): Promise<Omit<TransferFirst, 'init'>> => {
   const pid = params.pid ?? '0';
-  let price: number | string = 0;
-  let optionId: number | undefined;
   if (Number(pid) > 0) {
     const option = (await fetchSetMealConfig(pid, options)).data?.subList?.[Number(params.subcurrent ?? '0')];
-    optionId = option?.id;
-    price = option?.price ?? 0;
-  } else {
-    price = (await calcOrderPayment(orderOf(params), options)).data ?? 0;
+    return { price: option?.price ?? 0, optionId: option?.id };
   }
-  const init = (await fetchPaymentInit(options)).data;
-  return { price, optionId, init };
+  return { price: (await calcOrderPayment(orderOf(params), options)).data ?? 0 };
+};
+
+// The price and the payee do not wait for each other; either failing shows neither, as one answer.
+const fetchTransfer = async (params: Query, options: CallOptions): Promise<TransferFirst> => {
+  const [price, init] = await Promise.all([fetchPrice(params, options), fetchPaymentInit(options)]);
+  return { ...price, init: init.data };
 };
 
 export const loader: Loader = ({ params, signal }) =>
