@@ -11,8 +11,10 @@ import { setUpAntdRender } from './shell/dialogs/antd-render';
 import { setUpListArrow } from './shell/list/list-arrow';
 import { App } from './shell/navigation/App';
 import { placeCaretAtEndOnFocus } from './shell/utils/caret';
+import { followTextScale } from './shell/utils/text-scale';
 
 setUpAntdRender();
 setUpListArrow();
 placeCaretAtEndOnFocus();
+followTextScale();
 createRoot(document.getElementById('root') as HTMLElement).render(<App screens={screens} />);

@@ -118,6 +118,7 @@ export function openPrompt(
     content: (
       <Input
         className={styles.input}
+        aria-label={typeof title === 'string' ? title : undefined}
         placeholder={placeholder}
         clearable
         autoFocus

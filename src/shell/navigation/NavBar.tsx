@@ -1,8 +1,9 @@
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import { titleOf } from '@protocol/routes';
 import { LeftOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useHeightOnRoot } from '../hooks/use-height-on-root';
 import { goBackFrom } from './go-back';
 import styles from './NavBar.module.css';
 import { useRouteRecord, useScreenParams } from './screen';
@@ -14,7 +15,7 @@ export interface NavBarProps {
   right?: ReactNode;
 }
 
-/** The bar's height in pixels, as its style sheet draws it: what lies under it starts this far down. */
+/** The bar's height in pixels at the usual text size (taller with large text): what lies under it starts this far down. */
 export const NAV_BAR_HEIGHT = 45;
 
 /**
@@ -27,6 +28,9 @@ export function NavBar({ title, right }: NavBarProps) {
   const query = useScreenParams();
   const { pathname } = useLocation();
   const navigate = useNavigate();
+  // Taller than 45 px with large text: the space under it and what sticks below it follow.
+  const bar = useRef<HTMLDivElement>(null);
+  useHeightOnRoot(bar, '--tvk-bar-height');
 
   const back = () => goBackFrom(pathname, () => navigate(-1));
 
@@ -34,7 +38,7 @@ export function NavBar({ title, right }: NavBarProps) {
     <>
       <div className={`${styles.bar} ${meta.border ? styles.border : ''}`}>
         {/* The toolkit's bar in its own classes: its left area is a role="button" around the back button. */}
-        <div className="adm-nav-bar">
+        <div ref={bar} className="adm-nav-bar">
           <div className="adm-nav-bar-left">
             <button type="button" className={styles.action} aria-label="返回" onClick={back}>
               <LeftOutline className={styles.icon} />
