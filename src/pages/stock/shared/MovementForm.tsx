@@ -99,7 +99,7 @@ export function MovementForm(props: MovementFormProps) {
       <List.Item>
         <div className={styles.row}>
           <span className={styles.label}>地点：</span>
-          <span>{props.address === '' ? '空' : props.address}</span>
+          <span className={styles.long}>{props.address === '' ? '空' : props.address}</span>
         </div>
       </List.Item>
       <LazyOpenedOnce open={picking} load={loadPicker}>

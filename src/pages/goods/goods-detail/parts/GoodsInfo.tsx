@@ -16,10 +16,21 @@ export type GoodsInfoProps = Pick<
 export const hasLabelPicture = (label: GoodsRecord['labelImage']): boolean =>
   typeof label?.imageSrc === 'string' && label.imageSrc.length > 5;
 
-function Row({ title, value, strong }: { title: string; value: string; strong?: boolean }) {
+/** A row of the list; the name and the fields' values are cut to two lines, the attributes' are not. */
+function Row({
+  title,
+  value,
+  strong,
+  cut,
+}: {
+  title: string;
+  value: string;
+  strong?: boolean;
+  cut?: boolean;
+}) {
   return (
     <div className={styles.row}>
-      <span className={styles.rowText}>
+      <span className={cut ? `${styles.rowText} ${styles.cut}` : styles.rowText}>
         <span className={styles.rowTitle}>{title}：</span>
         {strong ? <strong className={styles.name}>{value}</strong> : <span>{value}</span>}
       </span>
@@ -32,9 +43,9 @@ function GoodsInfo(props: GoodsInfoProps) {
   return (
     <div className={styles.info}>
       <section className={styles.card} aria-label="物品信息">
-        <Row title="物品名称" value={name} strong />
+        <Row title="物品名称" value={name} strong cut />
         {(fieldList ?? []).map((field) => (
-          <Row key={`f-${field.name}`} title={field.name} value={fieldValueText(field.value)} />
+          <Row key={`f-${field.name}`} title={field.name} value={fieldValueText(field.value)} cut />
         ))}
         {(paramList ?? []).map((param) => (
           <Row key={`p-${param.paramTitle}`} title={param.paramTitle} value={param.paramValue} />

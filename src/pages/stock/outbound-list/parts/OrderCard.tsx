@@ -30,10 +30,12 @@ export const OrderCard = memo(function OrderCard({ order, index, onEdit, onDone 
         <span className={styles.cardTitle}>订单{index + 1}:</span>
         <Avatar className={styles.avatar} src={avatar} alt="" />
         <span className={styles.member}>姓名：{String(order.nickName ?? '')}</span>
-        <span className={styles.done}>已完成</span>
-        <Button size="mini" color="primary" onClick={() => onDone(index)}>
-          完成
-        </Button>
+        <span className={styles.state}>
+          <span className={styles.done}>已完成</span>
+          <Button size="mini" color="primary" onClick={() => onDone(index)}>
+            完成
+          </Button>
+        </span>
       </header>
       <OrderLines lines={shown} onEdit={(line, field, typed) => onEdit(index, line, field, typed)} />
       {folds && (
