@@ -49,7 +49,8 @@ function describe({ rule, impact, target, summary, data }: Finding): string {
 test.describe('screens', () => {
   for (const view of screenViews) {
     test(`${view.name}: named controls, real roles, targets a thumb can hit`, async ({ page }) => {
-      await openCase(page, view.screen);
+      const layer = await openCase(page, view.screen);
+      await view.show?.(layer);
       await expectAccessible(page);
     });
   }

@@ -1,99 +1,64 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
-import { type RoutePath, routeTable } from '@protocol/routes';
+import { expect, type FrameLocator, type Locator, test } from '@playwright/test';
+import { untilStill } from './a11y';
 import { dialog, dialogButton } from './antd';
 import { madeUpRow, serveRows } from './history-kit';
-import { orderParams } from './plans-kit';
-import { goodsId, teamId } from './service';
-import { afterTwoFrames, openScreen } from './sim';
+import { layoutFaults, PHONES, type Phone, sizeKey, usePhone } from './layout';
+import { openCase, openStates, type ScreenCase, screen, screenViews } from './screens-kit';
+import { teamId } from './service';
+import { openScreen } from './sim';
 
-// Every screen on the phone size of the browser tests (375 × 667), with the demo data: nothing wider than
-// the phone, and the few places where text or a control had no room.
+// Every screen and its dialogs with the demo data, on the browser tests' phone (375 × 667), on a small phone
+// (320 × 568) and with the text at 200 %: nothing wider than the screen, no text cut that its screen does not
+// cut, spilling out of its box or lying over another, no control left under a bar fixed to the screen; then
+// the few places where text or a control had no room.
 
 test.describe.configure({ mode: 'parallel' });
 
-/** Waits until no service call of the layer is under way, also after two more frames. */
-async function settled(page: Page, pending: Set<unknown>) {
-  await expect
-    .poll(async () => {
-      if (pending.size > 0) return false;
-      await afterTwoFrames(page);
-      return pending.size === 0;
-    })
-    .toBe(true);
-}
-
-function watchCalls(page: Page): Set<unknown> {
-  const pending = new Set<unknown>();
-  const isCall = (url: string) => new URL(url).pathname.startsWith('/v1/admin/tvk/');
-  page.on('request', (request) => {
-    if (isCall(request.url())) pending.add(request);
+/** Opens a screen's case on the phone's size. */
+async function openOn(page: Parameters<typeof openCase>[0], phone: Phone, screen: ScreenCase) {
+  const layer = await openCase(page, {
+    ...screen,
+    open: async (demo) => ({ ...(await screen.open?.(demo)), size: sizeKey(phone) }),
   });
-  page.on('requestfinished', (request) => pending.delete(request));
-  page.on('requestfailed', (request) => pending.delete(request));
-  return pending;
+  expect(await layer.locator('html').evaluate(() => innerWidth)).toBe(phone.width);
+  return layer;
 }
 
-type Params = (page: Page) => Promise<Record<string, unknown>>;
-const none: Params = async () => ({});
-const goods: Params = async (page) => ({ id: await goodsId(page, '螺丝刀') });
-const team: Params = async (page) => ({ id: await teamId(page) });
-const order =
-  (extra: Record<string, unknown>): Params =>
-  (page) =>
-    orderParams(page, extra);
+for (const phone of PHONES) {
+  test.describe(phone.name, () => {
+    usePhone(phone);
+    for (const view of screenViews) {
+      test(`${view.name}: nothing cut, covered or wider than the screen`, async ({ page }) => {
+        const layer = await openOn(page, phone, view.screen);
+        await view.show?.(layer);
+        expect(await layoutFaults(page)).toEqual([]);
+      });
+    }
+    for (const state of openStates) {
+      test(`${state.name}: nothing cut or wider than the screen`, async ({ page }) => {
+        const opened = await state.open(await openOn(page, phone, state.screen), page);
+        await untilStill(opened.first());
+        expect(await layoutFaults(page, opened.first())).toEqual([]);
+      });
+    }
+  });
+}
 
-// Keyed by the route table: a route without its case does not compile.
-const screens: Record<RoutePath, Params> = {
-  '/message': none,
-  '/goods-detail': goods,
-  '/inbound': goods,
-  '/outbound': goods,
-  '/outbound-order': none,
-  '/outbound-list': none,
-  '/history-io': none,
-  '/history-detail': async () => ({ type: 'outbound', id: 1 }),
-  '/inventory': goods,
-  '/learn-center': none,
-  '/goods-board': none,
-  '/member': team,
-  '/invite': team,
-  '/invited': none,
-  '/attr-roles-setting': async () => ({ type: 1 }),
-  '/share-setting': none,
-  '/expansion': team,
-  '/more-setting': team,
-  '/report': team,
-  '/invoice': none,
-  '/set-meal': team,
-  '/pay': order({ cpid: 0 }),
-  '/transfer': order({}),
-  '/help': none,
-  '/help-detail': async () => ({ type: 'protocol' }),
-  '/welfare-center': team,
-  '/coupon': team,
-  '/invited-member': team,
-  '/share': none,
-  '/join': none,
-  '/feedback': none,
-};
-
-test('the table below holds every screen', () => {
-  expect(Object.keys(screens).sort()).toEqual(routeTable.map((route) => route.path).sort());
+test.describe('on a small phone', () => {
+  const small = PHONES[1];
+  usePhone(small);
+  test('the coupon center’s three tabs stand whole in their bar', async ({ page }) => {
+    const layer = await openOn(page, small, screen('/coupon'));
+    // The pills: their texts are the tabs.
+    const pills = layer.locator('.adm-capsule-tabs-tab');
+    await expect(pills).toHaveCount(3);
+    const bar = await edges(layer.locator('.adm-capsule-tabs-tab-list'));
+    for (const pill of await pills.all()) {
+      const { left, right } = await edges(pill);
+      expect([left >= bar.left, right <= bar.right], await pill.innerText()).toEqual([true, true]);
+    }
+  });
 });
-
-for (const [path, params] of Object.entries(screens)) {
-  test(`${path} is no wider than the phone`, async ({ page }) => {
-    const pending = watchCalls(page);
-    const layer = await openScreen(page, { path, param: await params(page) });
-    await expect(layer.locator('.adm-nav-bar')).toBeVisible();
-    await settled(page, pending);
-    const widths = await layer
-      .locator('html')
-      .evaluate((html) => ({ page: html.scrollWidth, screen: html.clientWidth }));
-    expect(widths.screen).toBe(375);
-    expect(widths.page).toBe(widths.screen);
-  });
-}
 
 /** The left and right edges of an element. */
 async function edges(element: Locator): Promise<{ left: number; right: number }> {
@@ -126,7 +91,7 @@ for (const { tab, button, placeholder } of prompts) {
 }
 
 test('a coupon card leaves room between "立即使用" and its edge', async ({ page }) => {
-  const layer = await openScreen(page, { path: '/coupon', param: await team(page) });
+  const layer = await openScreen(page, { path: '/coupon', param: { id: await teamId(page) } });
   const cards = layer.getByRole('article');
   await expect(cards.first().getByRole('button', { name: '立即使用' })).toBeVisible();
   // Measured again while the list may still be drawing its rows afresh.

@@ -158,8 +158,15 @@ const cases: Record<RoutePath, Omit<ScreenCase, 'path'>> = {
 
 export const screenCases: ScreenCase[] = routeTable.map(({ path }) => ({ path, ...cases[path] }));
 
+export interface ScreenView {
+  name: string;
+  screen: ScreenCase;
+  /** Brings the view out once the screen is open. */
+  show?: (layer: FrameLocator) => Promise<void>;
+}
+
 /** Each screen as it opens, and the views a screen holds besides: for checks that go over all of them. */
-export const screenViews: Array<{ name: string; screen: ScreenCase }> = [
+export const screenViews: ScreenView[] = [
   ...screenCases.map((entry) => ({ name: entry.path, screen: entry })),
   {
     name: '/attr-roles-setting, the role tab',
@@ -168,6 +175,14 @@ export const screenViews: Array<{ name: string; screen: ScreenCase }> = [
       open: async (demo) => ({ param: { id: await teamIdIn(demo), type: 1 } }),
       ready: '价格展示比例：',
       first: { what: 'the price ratio', text: whole('价格展示比例：') },
+    },
+  },
+  {
+    name: '/join, the sign-up dialog closed',
+    screen: { path: '/join', ...cases['/join'] },
+    show: async (layer) => {
+      await layer.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+      await expect(layer.getByRole('dialog')).toHaveCount(0);
     },
   },
 ];

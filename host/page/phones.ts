@@ -9,6 +9,7 @@ export interface ScreenSize {
 
 export const screenSizes: ScreenSize[] = [
   { key: '375x667', label: '375×667 · iPhone SE', width: 375, height: 667 },
+  { key: '320x568', label: '320×568 · iPhone 5s', width: 320, height: 568 },
   { key: '360x640', label: '360×640 · Android', width: 360, height: 640 },
   { key: '390x844', label: '390×844 · iPhone 14', width: 390, height: 844 },
   { key: '414x896', label: '414×896 · iPhone 11', width: 414, height: 896 },
