@@ -1,9 +1,8 @@
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import { titleOf } from '@protocol/routes';
 import { LeftOutline } from 'antd-mobile-icons';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useHeightOnRoot } from '../hooks/use-height-on-root';
 import { goBackFrom } from './go-back';
 import styles from './NavBar.module.css';
 import { useRouteRecord, useScreenParams } from './screen';
@@ -28,9 +27,8 @@ export function NavBar({ title, right }: NavBarProps) {
   const query = useScreenParams();
   const { pathname } = useLocation();
   const navigate = useNavigate();
-  // Taller than 45 px with large text: the space under it and what sticks below it follow.
   const bar = useRef<HTMLDivElement>(null);
-  useHeightOnRoot(bar, '--tvk-bar-height');
+  useBarHeight(bar);
 
   const back = () => goBackFrom(pathname, () => navigate(-1));
 
@@ -70,4 +68,28 @@ export function BarButton({ onClick, label, children }: BarButtonProps) {
       {typeof children === 'string' ? children : <span className={styles.icon}>{children}</span>}
     </button>
   );
+}
+
+/**
+ * Keeps `--tvk-bar-height` on the page's root at the bar's height while it is shown, where it is taller than
+ * its 45 px: large text makes no CSS length grow, only the boxes that hold text. The space under the bar and
+ * what sticks below it read it.
+ */
+function useBarHeight(bar: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const root = document.documentElement.style;
+    // Told after each layout that changed it, before the frame is painted; nothing is measured meanwhile.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = Math.ceil(entry.borderBoxSize[0]?.blockSize ?? NAV_BAR_HEIGHT);
+      if (height > NAV_BAR_HEIGHT) root.setProperty('--tvk-bar-height', `${height}px`);
+      else root.removeProperty('--tvk-bar-height');
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.removeProperty('--tvk-bar-height');
+    };
+  }, [bar]);
 }
