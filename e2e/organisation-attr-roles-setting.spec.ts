@@ -42,6 +42,7 @@ test.describe('goods attribute settings', () => {
     page,
   }) => {
     const saves = sentBodies(page, '/team/role/field/set');
+    await page.clock.install();
     const layer = await openScreen(page, { path: '/attr-roles-setting', param: { id: 1 } });
     const rows = layer.getByTestId('attribute-row');
     await expect(rows).toHaveText(['颜色', '材质', '产地', '保修期']);
@@ -54,6 +55,8 @@ test.describe('goods attribute settings', () => {
     await mouseDrag(page, rows.nth(0).getByLabel('拖动排序'), rows.nth(2).getByLabel('拖动排序'));
     await expect(rows).toHaveText(['材质', '产地', '颜色', '保修期']);
 
+    // The drag machinery swallows the clicks of the first 50 ms after a drop, as a drop's own.
+    await page.clock.runFor(100);
     await layer.getByRole('button', { name: '保存' }).click();
     await expect(successToast(layer, '保存成功')).toBeVisible();
     const { fieldConfigList, paramConfigList } = await init(page);
