@@ -238,6 +238,27 @@ describe('simulator controls', () => {
     expect(await goodsCount(url)).toBe(before);
   });
 
+  it('notices its data file deleted while it runs: says so once, and a reset says the data is not kept', async () => {
+    const folder = path.join(dir, 'deleted');
+    const dbFile = path.join(folder, 'tovrik.db');
+    const said: string[] = [];
+    const { url } = await serve({ dbFile, warn: (text) => said.push(text) });
+    const state = async () => (await fetch(`${url}sim/data`)).json();
+    expect(await state()).toMatchObject({ kept: true });
+    await rm(folder, { recursive: true, force: true });
+    expect(await state()).toMatchObject({ kept: false });
+    const reset = await control(url, 'reset');
+    expect(await reset.json()).toMatchObject({ ok: true, kept: false });
+    expect(said).toEqual([expect.stringMatching(/tovrik\.db was deleted while the simulator runs/)]);
+    // A session's data lives in memory for its tests, and is kept as it should be.
+    expect(
+      await (await fetch(`${url}sim/data`, { headers: { cookie: `${SESSION_COOKIE}=s1` } })).json(),
+    ).toEqual({
+      file: null,
+      kept: true,
+    });
+  });
+
   it('fills a history past the export limit at once, and the service then refuses the export', async () => {
     const { url } = await serve();
     const exportAll = () =>

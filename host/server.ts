@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync, unwatchFile, watchFile } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
@@ -40,6 +40,8 @@ export interface ServerOptions {
   env?: NodeJS.ProcessEnv;
   /** How long after the host's payment success the provider tells the service that the order is paid. */
   paidAfterMs?: number;
+  /** Where the server says what goes wrong with its data file; the terminal by default. */
+  warn?: (text: string) => void;
 }
 
 /** A service with the app that answers its calls. */
@@ -77,6 +79,36 @@ const isServiceUrl = (url: string) =>
     url.startsWith('/app') ||
     (url.startsWith(SHARE_PAGE) && !url.startsWith(SHARE_READ_PATH))
   );
+
+/**
+ * The service's data file as it was opened. Deleted (or replaced) while the simulator runs, it no longer
+ * holds what the service writes: the service goes on with the file it opened, which has no name any more,
+ * and everything is lost when it stops. Told once, as soon as it is noticed: watched, and looked at whenever
+ * asked.
+ */
+function watchDataFile(file: string, warn: (text: string) => void) {
+  const opened = statSync(file).ino;
+  const name = path.relative(rootDir, file) || file;
+  let told = false;
+  const kept = () => {
+    let same = false;
+    try {
+      same = statSync(file).ino === opened;
+    } catch {
+      // gone, with its folder maybe
+    }
+    if (!same && !told) {
+      told = true;
+      warn(
+        `${name} was deleted while the simulator runs: the service goes on without it, and what it holds is lost when it stops; npm start makes it again from the demo data.`,
+      );
+    }
+    return same;
+  };
+  const look = () => void kept();
+  watchFile(file, { interval: 1000, persistent: false }, look);
+  return { name, kept, stop: () => unwatchFile(file, look) };
+}
 
 /** Waits, unless the client hangs up or the server closes first; tells whether the wait ran its course. */
 function hold(ms: number, reply: FastifyReply, pending: Set<() => void>): Promise<boolean> {
@@ -226,12 +258,14 @@ async function createSimulator(options: ServerOptions): Promise<Pick<RunningServ
 
   const main: Instance = { service: openService(dbPath, settings), app };
   main.service.register(app);
+  const dataFile = dbPath === ':memory:' ? undefined : watchDataFile(dbPath, options.warn ?? console.warn);
   const instanceFor = async (request: FastifyRequest): Promise<Instance> => {
     const id = sessionId(request);
     return id ? sessions.get(id) : main;
   };
 
   app.addHook('onClose', async () => {
+    dataFile?.stop();
     for (const cut of [...holding]) cut();
     for (const timer of timers) clearTimeout(timer);
     await sessions.closeAll();
@@ -243,9 +277,15 @@ async function createSimulator(options: ServerOptions): Promise<Pick<RunningServ
     const { service } = await instanceFor(request);
     return service.seedUsers(`${request.protocol}://${request.host}`);
   });
+  // Whether the data is kept in its file: a session's, in memory for its tests, always is.
+  const dataState = (request: FastifyRequest) =>
+    sessionId(request) || !dataFile
+      ? { file: null, kept: true }
+      : { file: dataFile.name, kept: dataFile.kept() };
+  app.get('/sim/data', async (request) => dataState(request));
   app.post('/sim/reset', async (request) => {
     (await instanceFor(request)).service.reset();
-    return { ok: true };
+    return { ok: true, ...dataState(request) };
   });
   // A long history in a moment (past the export's row limit, say), for tests and demos.
   app.post<{ Body: { user: string; count: number } }>(

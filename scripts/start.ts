@@ -68,10 +68,12 @@ const [layerBuilt, simBuilt] = await Promise.all([
   }),
 ]);
 
+// Each port its own data, as each its own build: two runs side by side would share one file otherwise, each
+// putting back its own start's data over the other's.
 const server = await startServer({
   port,
   host: process.env.HOST,
-  dbFile: 'data/tovrik.db',
+  dbFile: port === 8080 ? 'data/tovrik.db' : `data/tovrik-${port}.db`,
   layerDir,
   simDir,
 }).catch((error) => {
