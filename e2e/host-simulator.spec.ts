@@ -1,7 +1,9 @@
 import { hostPages } from '@host/page/pages';
+import { screenSizes } from '@host/page/phones';
 import { expect, test } from '@playwright/test';
 import { CALLBACK_ARG } from '@protocol/bridge';
 import { routeTable } from '@protocol/routes';
+import { screenCases } from './screens-kit';
 import { demoUser, demoUsers } from './service';
 import { callHost, fireHost, frame, hostLog, openScreen } from './sim';
 
@@ -112,9 +114,11 @@ test.describe('host simulator', () => {
     expect(new URL(page.url()).searchParams.get('user')).toBe('keeper');
   });
 
-  test('a deep link with an unknown page or user says so and lists the known ones', async ({ page }) => {
+  test('a deep link with an unknown page, user or size says so and lists the known ones', async ({
+    page,
+  }) => {
     const keys = (await demoUsers(page)).map((user) => user.key);
-    await openScreen(page, { path: '/nope', user: 'nobody' });
+    await openScreen(page, { path: '/nope', user: 'nobody', size: '999x999' });
     const said = page.getByRole('alert');
     await expect(said).toContainText(
       `没有页面「/nope」，屏幕层照样收到它。已知页面：${hostPages.map((entry) => entry.path).join('、')}`,
@@ -122,6 +126,12 @@ test.describe('host simulator', () => {
     await expect(said).toContainText(
       `没有用户「nobody」，已按「${keys[0]}」打开。已知用户：${keys.join('、')}`,
     );
+    const sizes = screenSizes.map((size) => size.key);
+    await expect(said).toContainText(
+      `没有屏幕「999x999」，已按「${sizes[0]}」打开。已知屏幕：${sizes.join('、')}`,
+    );
+    // The lists wrap within the panel.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(page.viewportSize()?.width);
     // The layer is handed the unknown path all the same.
     const [handoff] = (await hostLog(page)).filter((entry) => entry.action === 'openPager');
     expect(JSON.parse(handoff.answer ?? '')).toMatchObject({ path: '/nope', param: {} });
@@ -132,6 +142,36 @@ test.describe('host simulator', () => {
     await expect(frame(page).locator('.adm-nav-bar-title')).toHaveText('帮助');
     await expect(page.getByRole('alert')).toBeHidden();
   });
+
+  test('a data file deleted while the simulator runs is told, and a reset does not say it restored it', async ({
+    page,
+  }) => {
+    // As the server answers once its file is gone (host/server.test.ts).
+    const gone = { file: 'data/tovrik.db', kept: false };
+    await page.route('**/sim/data', (route) => route.fulfill({ json: gone }));
+    await page.route('**/sim/reset', (route) => route.fulfill({ json: { ok: true, ...gone } }));
+    await openScreen(page, { path: '/help' });
+    await expect(page.getByRole('alert')).toHaveText(
+      '数据文件 data/tovrik.db 已被删除：这次运行的改动只在内存中，停止后全部丢失；重新 npm start 会按演示数据重新生成。',
+    );
+    await page.getByRole('button', { name: '恢复演示数据' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      '已恢复到这次运行的数据中，但数据文件已不在，停止后不会保存',
+    );
+  });
+
+  for (const screen of screenCases) {
+    test(`choosing ${screen.path} in the panel fills in parameters that open it with its data`, async ({
+      page,
+    }) => {
+      await openScreen(page, { path: '/help' });
+      await page.getByLabel('页面', { exact: true }).selectOption(screen.path);
+      await page.getByRole('button', { name: '打开', exact: true }).click();
+      const { text, selector } = screen.first;
+      const layer = frame(page);
+      await expect((selector ? layer.locator(selector) : layer.getByText(text ?? '')).first()).toBeVisible();
+    });
+  }
 
   test('the panel offers exactly the layer’s pages', async ({ page }) => {
     await openScreen(page, { path: '/help' });

@@ -43,12 +43,13 @@ test('a warm start asks the network for no built file, only for the pages, the b
   expect(warm.cache()).toEqual(
     expect.arrayContaining(first.network().filter((path) => path.includes('/assets/'))),
   );
-  // Asked for every time: the simulator's page and its list of users, the layer's page, the host's bridge,
-  // and the screen's call.
+  // Asked for every time: the simulator's page, its list of users and whether its data file is kept, the
+  // layer's page, the host's bridge, and the screen's call.
   expect(warm.network().filter((path) => !path.includes('/v1/admin/tvk/'))).toEqual([
     '/',
     '/app/cordova.js',
     '/app/index.html',
+    '/sim/data',
     '/sim/users',
   ]);
 });

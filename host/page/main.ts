@@ -1,7 +1,7 @@
 import { BRIDGE_SERVICE, type HostAction } from '@protocol/bridge';
 import { CONTROL_HEADER } from '../controls';
 import type { HostLogEntry } from '../host-log';
-import { hostPages } from './pages';
+import { hostPages, paramText } from './pages';
 import { type ScreenSize, type SystemKey, screenSizes, systems } from './phones';
 import './style.css';
 
@@ -137,6 +137,7 @@ form.addEventListener('submit', (event) => {
   deepLink.href = link;
   history.replaceState(null, '', link);
   openLayer();
+  void checkData();
 });
 
 // Puts the service's data back as it was when the simulator started (deleted goods come back, and so on).
@@ -145,10 +146,37 @@ $<HTMLButtonElement>('reset-data').addEventListener('click', async () => {
   resetResult.textContent = '';
   try {
     const response = await fetch('/sim/reset', { method: 'POST', headers: { [CONTROL_HEADER]: '1' } });
-    resetResult.textContent = response.ok ? '已恢复' : `失败（${response.status}）`;
+    const { kept } = (await response.json().catch(() => ({}))) as Partial<DataState>;
+    if (!response.ok) resetResult.textContent = `失败（${response.status}）`;
+    else
+      resetResult.textContent =
+        kept === false ? '已恢复到这次运行的数据中，但数据文件已不在，停止后不会保存' : '已恢复';
   } catch (error) {
     resetResult.textContent = `失败：${(error as Error).message}`;
   }
+  await checkData();
+});
+
+// Whether the service's data file is still there: deleted while the simulator runs, the data lives on in
+// memory only until it stops.
+interface DataState {
+  file: string | null;
+  kept: boolean;
+}
+const dataGone = $<HTMLParagraphElement>('data-gone');
+async function checkData(): Promise<void> {
+  try {
+    const state = (await (await fetch('/sim/data')).json()) as DataState;
+    dataGone.hidden = state.kept;
+    dataGone.textContent = state.kept
+      ? ''
+      : `数据文件 ${state.file} 已被删除：这次运行的改动只在内存中，停止后全部丢失；重新 npm start 会按演示数据重新生成。`;
+  } catch (error) {
+    console.error('the data file could not be checked', error);
+  }
+}
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') void checkData();
 });
 
 $<HTMLButtonElement>('clear-log').addEventListener('click', () => {
@@ -414,16 +442,22 @@ function tellUnknown(lines: Unknown[]): void {
         ...known.flatMap((name, index) => {
           const code = document.createElement('code');
           code.textContent = name;
-          return index === 0 ? [code] : ['、', code];
+          // A break may follow each 、: the names are one unbreakable run otherwise, as wide as all of them.
+          return index === 0 ? [code] : ['、', document.createElement('wbr'), code];
         }),
       );
       return element;
     }),
   );
 }
-// Once another page or user is chosen, the word about the link is past.
-routeSelect.addEventListener('change', () => tellUnknown([]));
+// Once another page or user is chosen, the word about the link is past. A page chosen comes with the
+// parameters that open it on the demo data.
+routeSelect.addEventListener('change', () => {
+  tellUnknown([]);
+  paramInput.value = paramText(routeSelect.value);
+});
 userSelect.addEventListener('change', () => tellUnknown([]));
+sizeSelect.addEventListener('change', () => tellUnknown([]));
 
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
@@ -442,9 +476,16 @@ async function start(): Promise<void> {
   } else {
     routeSelect.value = '/goods-board';
   }
-  if (query.has('param')) paramInput.value = query.get('param') ?? '';
-  if (query.has('size')) sizeSelect.value = query.get('size') ?? '';
-  if (sizeSelect.value === '') sizeSelect.value = screenSizes[0].key;
+  paramInput.value = query.get('param') ?? paramText(routeSelect.value);
+  const size = query.get('size');
+  sizeSelect.value = size ?? screenSizes[0].key;
+  if (sizeSelect.value === '') {
+    sizeSelect.value = screenSizes[0].key;
+    unknown.push({
+      text: `没有屏幕「${size}」，已按「${sizeSelect.value}」打开。已知屏幕：`,
+      known: screenSizes.map((entry) => entry.key),
+    });
+  }
   systemSelect.value = query.get('ua') === 'iphone' ? 'iphone' : 'android';
   const pay = query.get('pay');
   const payInput = document.querySelector<HTMLInputElement>(`input[name="pay"][value="${pay ?? 'success'}"]`);
@@ -465,8 +506,12 @@ async function start(): Promise<void> {
   }
   tellUnknown(unknown);
 
+  // Opening looks at the data file too.
   if (path !== null) form.requestSubmit();
-  else showHostPage('start');
+  else {
+    showHostPage('start');
+    void checkData();
+  }
 }
 
 void start();
